@@ -1,0 +1,48 @@
+import type { Hono } from "hono";
+import type { IncomingMessage } from "node:http";
+
+export type DevEnv = { Bindings: { incoming: IncomingMessage } };
+export type DevApp = Hono<DevEnv>;
+
+export interface LoggedRequest {
+  at: string;
+  method: string;
+  path: string;
+  query: string;
+  headers: Record<string, string>;
+  body: unknown;
+}
+
+export type FaultKind = "status" | "hang" | "drop" | "garbage";
+
+export interface Fault {
+  method: string;
+  path: string;
+  kind: FaultKind;
+  status?: number;
+  /** Remaining matches; undefined means every match. */
+  times?: number;
+}
+
+export interface ServerContext {
+  testRoutes: boolean;
+  /** The server's idea of "now"; tests may move it. */
+  now(): Date;
+  setClockOffset(ms: number): void;
+  /** Console output of the server (one-time codes and the like). */
+  say(line: string): void;
+  log: LoggedRequest[];
+  faults: Fault[];
+}
+
+/**
+ * A group of routes with its own slice of the seed world.
+ * `reset` puts that slice back to the seed state; it is called at start and by POST /__test/reset.
+ * `registerTest` adds routes under /__test/ (only mounted when test routes are on).
+ */
+export interface RouteModule {
+  name: string;
+  reset?(ctx: ServerContext): void;
+  register(app: DevApp, ctx: ServerContext): void;
+  registerTest?(app: DevApp, ctx: ServerContext): void;
+}
