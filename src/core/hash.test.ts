@@ -2,11 +2,11 @@ import { describe, expect, it } from "vitest";
 import { hash } from "./hash";
 
 describe("hash", () => {
-  it.each([
+  // digests: md5("abc") = 900150983c…, md5("") = d41d8cd98f…, md5("1") = c4ca4238a0…
+  it.each<[unknown, number]>([
     ["abc", 0.56252006],
-    // md5("") = d41d8cd9…, md5("1") = c4ca4238…
-    ["", 0x0d41d8cd98f00b204e9800998ecf8427e / 2 ** 128],
-    [1, 0x0c4ca4238a0b923820dcc509a6f75849b / 2 ** 128],
+    ["", 0.8285759],
+    [1, 0.76871122],
   ])("hash(%j) is %d", (value, expected) => {
     expect(hash(value)).toBeCloseTo(expected, 8);
   });
