@@ -1,0 +1,50 @@
+// The portal host at the app root: modal layers draw into it, alerts into a layer above them.
+import React, { useCallback, useSyncExternalStore } from "react";
+import { StyleSheet, View } from "react-native";
+
+export type ModalHostLayer = "modal" | "alert";
+
+const containers: Record<ModalHostLayer, HTMLElement | null> = { modal: null, alert: null };
+const listeners = new Set<() => void>();
+
+function setContainer(layer: ModalHostLayer, element: HTMLElement | null): void {
+  if (containers[layer] === element) return;
+  containers[layer] = element;
+  for (const listener of [...listeners]) listener();
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => void listeners.delete(listener);
+}
+
+/** The element a modal layer draws into, or null while no host is mounted. */
+export function useModalContainer(layer: ModalHostLayer): HTMLElement | null {
+  return useSyncExternalStore(
+    subscribe,
+    () => containers[layer],
+    () => null,
+  );
+}
+
+export function ModalHost(): React.JSX.Element {
+  // On the web a View's ref is its DOM element.
+  const modalRef = useCallback(
+    (v: View | null) => setContainer("modal", v as unknown as HTMLElement | null),
+    [],
+  );
+  const alertRef = useCallback(
+    (v: View | null) => setContainer("alert", v as unknown as HTMLElement | null),
+    [],
+  );
+  return (
+    <>
+      <View ref={modalRef} style={styles.layer} pointerEvents="box-none" />
+      <View ref={alertRef} style={styles.layer} pointerEvents="box-none" />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { ...StyleSheet.absoluteFillObject },
+});
