@@ -1,0 +1,29 @@
+/** A version-gate document: its presence blocks this app version. */
+export class VersionGate {
+  constructor(
+    readonly title: string,
+    readonly message: string,
+    readonly button: { readonly label: string; readonly url?: string },
+  ) {}
+
+  /** Reads the document; one without a `button` is no gate, so it is rejected. */
+  static fromAPIJSON(json: unknown): VersionGate {
+    if (!isRecord(json) || !isRecord(json.button)) throw new Error("Version gate document without a button");
+    const { button } = json;
+    return new VersionGate(
+      textOf(json.title),
+      textOf(json.message),
+      typeof button.url === "string" && button.url !== ""
+        ? { label: textOf(button.label), url: button.url }
+        : { label: textOf(button.label) },
+    );
+  }
+}
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === "object" && v !== null && !Array.isArray(v);
+}
+
+function textOf(v: unknown): string {
+  return typeof v === "string" ? v : v == null ? "" : String(v);
+}

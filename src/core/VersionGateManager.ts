@@ -1,0 +1,69 @@
+import { action, computed, makeObservable, observable } from "mobx";
+import type { VersionGate } from "./VersionGate";
+
+const PASS_MINUTES = 30;
+
+export interface AlertButtonLike {
+  text: string;
+  onPress?: () => void;
+}
+
+export interface VersionGateInputs {
+  api: { getVersionGate(): Promise<VersionGate> };
+  alert(title: string, message: string, buttons: AlertButtonLike[], options: { cancelable: boolean }): void;
+  openURL(url: string): unknown;
+  /** Milliseconds since the epoch (UTC). */
+  now?: () => number;
+}
+
+/** Asks the static host whether this app version may run; any failure lets it run. */
+export class VersionGateManager {
+  /** When the last check ended; the epoch, so the gate has not passed at start. */
+  lastCheckedAt = 0;
+  versionGate: VersionGate | undefined = undefined;
+
+  private readonly now: () => number;
+
+  constructor(private readonly inputs: VersionGateInputs) {
+    this.now = inputs.now ?? Date.now;
+    makeObservable<VersionGateManager, "endCheck">(
+      this,
+      {
+        lastCheckedAt: observable,
+        versionGate: observable.ref,
+        hasPassed: computed,
+        endCheck: action,
+      },
+      { name: "VersionGateManager" },
+    );
+  }
+
+  /** The clock is read only when this is taken afresh, so a pass does not lapse while it is watched. */
+  get hasPassed(): boolean {
+    const ageMinutes = Math.trunc((this.now() - this.lastCheckedAt) / 60_000);
+    return ageMinutes < PASS_MINUTES && this.versionGate === undefined;
+  }
+
+  checkVersionGate(): void {
+    this.inputs.api.getVersionGate().then(
+      (gate) => this.endCheck(gate),
+      () => this.endCheck(undefined),
+    );
+  }
+
+  private endCheck(gate: VersionGate | undefined): void {
+    this.lastCheckedAt = this.now();
+    this.versionGate = gate;
+    if (gate) this.showAlert(gate);
+  }
+
+  private showAlert(gate: VersionGate): void {
+    const { url } = gate.button;
+    this.inputs.alert(
+      gate.title,
+      gate.message,
+      [{ text: gate.button.label, onPress: url ? () => void this.inputs.openURL(url) : undefined }],
+      { cancelable: false },
+    );
+  }
+}
