@@ -1,6 +1,8 @@
 // Device facts the app reads: which app is installed, which phone runs it.
 // On the web most phone facts are unknown and say so ("unknown"); the OS is a persona.
 
+import sharedSettings from "../../config/shared.json";
+
 export type OsPersona = "android" | "ios";
 
 export interface DeviceFacts {
@@ -34,9 +36,6 @@ declare global {
 }
 
 export const UNIQUE_ID_STORAGE_KEY = "tolvy.device.uniqueId";
-
-/** Application identifier of dev builds when the deployment names none. */
-export const DEV_DEFAULT_APPLICATION_ID = "app.tolvy.customer.dev";
 
 const UNKNOWN = "unknown";
 
@@ -166,7 +165,9 @@ export function readDeviceFacts(extra: DeviceOverrides = {}): DeviceFacts {
   const os = parseOs(overrides.os) ?? parseOs(env("VITE_OS")) ?? "android";
   const ua = factsFromUserAgent(userAgent(), os);
   const base: DeviceFacts = {
-    applicationId: env("VITE_APP_ID") ?? DEV_DEFAULT_APPLICATION_ID,
+    // Builds that name no application identifier run as the dev app.
+    applicationId:
+      env("VITE_APP_ID") ?? `${env("VITE_PRODUCTION_APP_ID") ?? sharedSettings.productionApplicationId}.dev`,
     version: env("VITE_APP_VERSION") ?? "1.0.0",
     buildNumber: env("VITE_APP_BUILD") ?? "1",
     uniqueId: overrides.uniqueId ?? uniqueId(),

@@ -1,0 +1,113 @@
+// The settings of each environment: the files in config/ hold placeholders, and the
+// deployment supplies the real values as build-time variables (see config/README.md).
+import shared from "../../config/shared.json";
+import production from "../../config/production.json";
+import qa from "../../config/qa.json";
+import dev from "../../config/dev.json";
+
+export type EnvironmentName = "production" | "qa" | "dev";
+
+export const ENVIRONMENT_NAMES: readonly EnvironmentName[] = ["production", "qa", "dev"];
+
+export interface ByPlatform {
+  ios: string;
+  android: string;
+}
+
+export interface EnvironmentSettings {
+  environment: EnvironmentName;
+  dalvoApiUrl: string;
+  assetsUrl: string;
+  assetCacheMode: string;
+  lockoutDurationMillis: number;
+  googleAnalyticsTrackerId: string;
+  sentryDSN: string;
+  onesignalAppId: string;
+  googlePlacesAPI: { key: ByPlatform };
+  stripePublishableKey: string;
+  androidPayMode: string;
+  versionGateUrl: string;
+}
+
+export interface DeploymentSettings {
+  productionApplicationId: string;
+  appStoreURL: ByPlatform;
+  environments: Record<EnvironmentName, EnvironmentSettings>;
+}
+
+export type BuildVariables = Record<string, string | undefined>;
+
+const FILES: Record<EnvironmentName, EnvironmentSettings> = {
+  production: production as EnvironmentSettings,
+  qa: qa as EnvironmentSettings,
+  dev: dev as EnvironmentSettings,
+};
+
+function buildVariables(): BuildVariables {
+  return (import.meta.env ?? {}) as BuildVariables;
+}
+
+function pick(vars: BuildVariables, name: string): string | undefined {
+  const value = vars[name]?.trim();
+  return value ? value : undefined;
+}
+
+// Base URLs are joined with paths that start with "/".
+function withoutTrailingSlash(url: string): string {
+  return url.replace(/\/+$/, "");
+}
+
+/** Build-variable names of one environment's settings: `VITE_<ENV>_<NAME>`. */
+export function variableName(environment: EnvironmentName, name: string): string {
+  return `VITE_${environment.toUpperCase()}_${name}`;
+}
+
+function overlay(
+  environment: EnvironmentName,
+  file: EnvironmentSettings,
+  vars: BuildVariables,
+): EnvironmentSettings {
+  const v = (name: string) => pick(vars, variableName(environment, name));
+  return {
+    ...file,
+    environment,
+    dalvoApiUrl: withoutTrailingSlash(v("API_URL") ?? file.dalvoApiUrl),
+    assetsUrl: withoutTrailingSlash(v("ASSETS_URL") ?? file.assetsUrl),
+    googleAnalyticsTrackerId: v("GA_TRACKER_ID") ?? file.googleAnalyticsTrackerId,
+    sentryDSN: v("SENTRY_DSN") ?? file.sentryDSN,
+    onesignalAppId: v("ONESIGNAL_APP_ID") ?? file.onesignalAppId,
+    googlePlacesAPI: {
+      key: {
+        ios: v("PLACES_KEY_IOS") ?? file.googlePlacesAPI.key.ios,
+        android: v("PLACES_KEY_ANDROID") ?? file.googlePlacesAPI.key.android,
+      },
+    },
+    stripePublishableKey: v("STRIPE_KEY") ?? file.stripePublishableKey,
+    versionGateUrl: withoutTrailingSlash(v("VERSION_GATE_URL") ?? file.versionGateUrl),
+  };
+}
+
+/** The settings files with the deployment's values laid over them. */
+export function readDeploymentSettings(vars: BuildVariables = buildVariables()): DeploymentSettings {
+  const productionApplicationId = pick(vars, "VITE_PRODUCTION_APP_ID") ?? shared.productionApplicationId;
+  return {
+    productionApplicationId,
+    appStoreURL: {
+      ios: pick(vars, "VITE_APP_STORE_URL_IOS") ?? shared.appStoreURL.ios,
+      // The Play listing names the production identifier.
+      android:
+        pick(vars, "VITE_APP_STORE_URL_ANDROID") ??
+        `https://play.google.com/store/apps/details?id=${encodeURIComponent(productionApplicationId)}`,
+    },
+    environments: {
+      production: overlay("production", FILES.production, vars),
+      qa: overlay("qa", FILES.qa, vars),
+      dev: overlay("dev", FILES.dev, vars),
+    },
+  };
+}
+
+/** The application identifier of each environment. */
+export function applicationIdOf(environment: EnvironmentName, productionApplicationId: string): string {
+  return environment === "production" ? productionApplicationId : `${productionApplicationId}.${environment}`;
+}
