@@ -1,5 +1,7 @@
 import type { RouteModule } from "../context";
 import { versionGate } from "./versionGate";
+import { accountsModule } from "./accounts";
+import { eventsModule } from "./events";
 
 // Each domain adds its module here.
-export const routeModules: RouteModule[] = [versionGate];
+export const routeModules: RouteModule[] = [accountsModule, eventsModule, versionGate];

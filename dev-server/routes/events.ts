@@ -1,0 +1,83 @@
+// Usage events: POST /app/event keeps each event once by its urn; a repeat gets 409.
+import type { RouteModule, ServerContext } from "../context";
+import { authenticate } from "./accounts";
+
+export interface ReceivedEvent {
+  receivedAt: string;
+  customerUrn: string;
+  urn: string;
+  timestamp: string;
+  type: string;
+  data: Record<string, unknown>;
+}
+
+const received = new WeakMap<ServerContext, ReceivedEvent[]>();
+
+function events(ctx: ServerContext): ReceivedEvent[] {
+  let list = received.get(ctx);
+  if (!list) {
+    list = [];
+    received.set(ctx, list);
+  }
+  return list;
+}
+
+/** The events the server holds, oldest first (for other route modules and tests). */
+export function receivedEvents(ctx: ServerContext): readonly ReceivedEvent[] {
+  return events(ctx);
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === "object" && !Array.isArray(value);
+}
+
+export const eventsModule: RouteModule = {
+  name: "events",
+
+  reset(ctx) {
+    received.set(ctx, []);
+  },
+
+  register(app, ctx) {
+    app.post("/v1/app/event", async (c) => {
+      const auth = authenticate(c, ctx);
+      if (auth.response) return auth.response;
+      let body: unknown;
+      try {
+        body = await c.req.json();
+      } catch {
+        return c.json({ error: "invalid_request" }, 400);
+      }
+      if (
+        !isRecord(body) ||
+        typeof body.urn !== "string" ||
+        body.urn === "" ||
+        typeof body.type !== "string" ||
+        typeof body.timestamp !== "string" ||
+        Number.isNaN(Date.parse(body.timestamp)) ||
+        (body.data !== undefined && !isRecord(body.data))
+      ) {
+        return c.json({ error: "invalid_request" }, 400);
+      }
+      const list = events(ctx);
+      if (list.some((e) => e.urn === body.urn))
+        return c.json({ error: "duplicate_event", urn: body.urn }, 409);
+      list.push({
+        receivedAt: ctx.now().toISOString(),
+        customerUrn: auth.customer.urn,
+        urn: body.urn,
+        timestamp: body.timestamp,
+        type: body.type,
+        data: isRecord(body.data) ? body.data : {},
+      });
+      return c.json({ urn: body.urn }, 201);
+    });
+  },
+
+  registerTest(app, ctx) {
+    app.get("/__test/events", (c) => {
+      const type = c.req.query("type");
+      return c.json(type ? events(ctx).filter((e) => e.type === type) : events(ctx));
+    });
+  },
+};
