@@ -1,0 +1,42 @@
+// The clock the app reads time and sets timers through. It defers to the globals at each call,
+// so fake timers in unit tests and the browser tests' installed clock both drive it.
+
+export type TimerHandle = ReturnType<typeof setTimeout>;
+
+export interface Clock {
+  /** Milliseconds since the Unix epoch. */
+  now(): number;
+  setTimeout(callback: () => void, milliseconds: number): TimerHandle;
+  clearTimeout(handle: TimerHandle | undefined): void;
+  setInterval(callback: () => void, milliseconds: number): TimerHandle;
+  clearInterval(handle: TimerHandle | undefined): void;
+}
+
+const systemClock: Clock = {
+  now: () => Date.now(),
+  setTimeout: (callback, milliseconds) => setTimeout(callback, milliseconds),
+  clearTimeout: (handle) => clearTimeout(handle),
+  setInterval: (callback, milliseconds) => setInterval(callback, milliseconds),
+  clearInterval: (handle) => clearInterval(handle),
+};
+
+let current: Clock = systemClock;
+
+/** The clock seam; every call goes to the clock in force. */
+export const clock: Clock = {
+  now: () => current.now(),
+  setTimeout: (callback, milliseconds) => current.setTimeout(callback, milliseconds),
+  clearTimeout: (handle) => current.clearTimeout(handle),
+  setInterval: (callback, milliseconds) => current.setInterval(callback, milliseconds),
+  clearInterval: (handle) => current.clearInterval(handle),
+};
+
+/** Test hook: replace some of the clock's operations (e.g. a fixed `now`). */
+export function setClock(overrides: Partial<Clock>): void {
+  current = { ...systemClock, ...overrides };
+}
+
+/** Test hook: back to the system clock. */
+export function resetClock(): void {
+  current = systemClock;
+}
