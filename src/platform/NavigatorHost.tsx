@@ -1,0 +1,38 @@
+// Renders the navigator's stack: every screen stays mounted (keeping its state, as on a phone),
+// only the top one is shown. Mounting the host is the app's launch.
+import React, { useEffect, useSyncExternalStore } from "react";
+import { StyleSheet, View } from "react-native";
+import { Navigation } from "./Navigation";
+
+export function NavigatorHost(): React.JSX.Element {
+  const stack = useSyncExternalStore(Navigation.subscribe, Navigation.stack, Navigation.stack);
+
+  useEffect(() => {
+    Navigation.reportAppLaunched();
+  }, []);
+
+  return (
+    <View style={styles.fill}>
+      {stack.map((entry, index) => {
+        const Screen = Navigation.componentFor(entry.name);
+        const top = index === stack.length - 1;
+        if (!Screen) return null;
+        return (
+          <View
+            key={entry.componentId}
+            style={[styles.fill, !top && styles.hidden]}
+            aria-hidden={!top}
+            testID={`screen-${entry.name}`}
+          >
+            <Screen {...entry.passProps} componentId={entry.componentId} />
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { ...StyleSheet.absoluteFillObject },
+  hidden: { display: "none" },
+});

@@ -1,0 +1,8 @@
+import React from "react";
+import { NoStyle, type TextComponentProps } from "./NoStyle";
+import { TextStyles } from "./TextStyles";
+
+/** A text in the `body` style; the caller's styles come after it and win. */
+export function Body({ style, ...rest }: TextComponentProps): React.JSX.Element {
+  return <NoStyle {...rest} style={[TextStyles.body, style]} />;
+}
