@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { reaction } from "mobx";
 import { ObservableMoment, observableMoment } from "./observableMoment";
+import { resetClock, setClock } from "../platform/clock";
 
 const START = new Date("2024-03-01T12:00:00Z");
 
@@ -20,6 +21,7 @@ describe("ObservableMoment", () => {
   afterEach(() => {
     clocks.forEach((clock) => clock.cancel());
     clocks = [];
+    resetClock();
     vi.useRealTimers();
   });
 
@@ -85,6 +87,13 @@ describe("ObservableMoment", () => {
     clock.start();
     vi.advanceTimersByTime(1000);
     expect(warn).not.toHaveBeenCalled();
+  });
+
+  it("reads now through the clock seam", () => {
+    const clock = make(1000, false);
+    setClock({ now: () => Date.parse("2030-01-02T03:04:05Z") });
+    clock.tick();
+    expect(clock.moment.toISOString()).toBe("2030-01-02T03:04:05.000Z");
   });
 
   it("shares one clock made at load", () => {

@@ -1,16 +1,17 @@
 import { action, makeObservable, observable, type IObservableValue } from "mobx";
 import dayjs, { type Dayjs } from "./time";
+import { clock, type TimerHandle } from "../platform/clock";
 
 /** An observable "now" in UTC that moves on at a fixed tick. */
 export class ObservableMoment {
   private readonly _moment: IObservableValue<Dayjs>;
-  private _timer: ReturnType<typeof setInterval> | undefined;
+  private _timer: TimerHandle | undefined;
 
   constructor(
     readonly tickMilliseconds = 5000,
     start = true,
   ) {
-    this._moment = observable.box(dayjs.utc(), { name: "ObservableMoment._moment", deep: false });
+    this._moment = observable.box(dayjs.utc(clock.now()), { name: "ObservableMoment._moment", deep: false });
     makeObservable<ObservableMoment>(this, { tick: action });
     if (start) this.start();
   }
@@ -21,18 +22,18 @@ export class ObservableMoment {
   }
 
   tick(): void {
-    this._moment.set(dayjs.utc());
+    this._moment.set(dayjs.utc(clock.now()));
   }
 
   start(): void {
     this.cancel();
     this.tick();
-    this._timer = setInterval(() => this.tick(), this.tickMilliseconds);
+    this._timer = clock.setInterval(() => this.tick(), this.tickMilliseconds);
   }
 
   cancel(): void {
     if (this._timer === undefined) return;
-    clearInterval(this._timer);
+    clock.clearInterval(this._timer);
     this._timer = undefined;
   }
 }

@@ -1,3 +1,5 @@
+import { clock } from "../platform/clock";
+
 export function wait(milliseconds: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, milliseconds));
+  return new Promise((resolve) => clock.setTimeout(resolve, milliseconds));
 }
