@@ -1,0 +1,36 @@
+import { makeObservable, observable } from "mobx";
+import type { KeyValueStorage } from "../platform/storage";
+import { PersistentStore } from "../storage/PersistentStore";
+import { Customer, type CustomerJSON } from "./Customer";
+
+export interface CustomerStorePayload {
+  customer: CustomerJSON | null;
+}
+
+/** Keeps the one customer of the phone. */
+export class CustomerStore extends PersistentStore {
+  customer: Customer | null = null;
+
+  constructor(options: { storage?: KeyValueStorage } = {}) {
+    super({ storageKey: "customer-storage", storage: options.storage });
+    makeObservable(this, { customer: observable.ref });
+  }
+
+  getStorageVersion(): number {
+    return 0;
+  }
+
+  serialize(): CustomerStorePayload {
+    return { customer: this.customer ? this.customer.toJSON() : null };
+  }
+
+  deserialize(payload: unknown): void {
+    const stored =
+      payload !== null && typeof payload === "object" ? (payload as Record<string, unknown>).customer : null;
+    this.customer = stored !== null && typeof stored === "object" ? Customer.fromJSON(stored) : null;
+  }
+
+  doMigrationForVersion(payload: unknown): unknown {
+    return payload;
+  }
+}
