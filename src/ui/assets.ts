@@ -1,6 +1,12 @@
 // Builders of the remote artwork of a business (and its stamp-card and voucher schemes) and of a
 // subscription template, in the asset host's fixed layout.
-import { assetSource, defaultAssetHost, type AssetHost, type AssetsVersion, type ImageSource } from "./AssetUrls";
+import {
+  assetSource,
+  defaultAssetHost,
+  type AssetHost,
+  type AssetsVersion,
+  type ImageSource,
+} from "./AssetUrls";
 
 /** How many numbered position images a positional card has. */
 export const POSITIONAL_ASSET_COUNT = 99;
@@ -10,7 +16,11 @@ export const DEFAULT_STAMP_TYPE = "default";
 
 export type PositionImage = ImageSource | readonly ImageSource[];
 
-export function assets(businessSlug: string, assetsVersion?: AssetsVersion, host: AssetHost = defaultAssetHost) {
+export function assets(
+  businessSlug: string,
+  assetsVersion?: AssetsVersion,
+  host: AssetHost = defaultAssetHost,
+) {
   const source = (path: string[], name: string[], width: number, height: number, index?: number) =>
     assetSource(host, { path: [businessSlug, ...path], name, index, version: assetsVersion, width, height });
 
@@ -25,7 +35,9 @@ export function assets(businessSlug: string, assetsVersion?: AssetsVersion, host
       const position = (stampType: string, name: string[], width: number, height: number): PositionImage => {
         const path = [schemeSlug, stampType];
         if (positional && stampType === DEFAULT_STAMP_TYPE) {
-          return Array.from({ length: POSITIONAL_ASSET_COUNT }, (_, i) => source(path, name, width, height, i + 1));
+          return Array.from({ length: POSITIONAL_ASSET_COUNT }, (_, i) =>
+            source(path, name, width, height, i + 1),
+          );
         }
         return source(path, name, width, height);
       };
@@ -36,14 +48,16 @@ export function assets(businessSlug: string, assetsVersion?: AssetsVersion, host
           layout: (layoutName: string) => background(`background-layout-${layoutName}`),
           progressCard: (cardNumber: number) => background(`background-card-${cardNumber}`),
           progressStamp: (numberOfStamps: number) => background(`background-stamp-${numberOfStamps}`),
-          rewardPresence: (hasReward: boolean) => background(hasReward ? "background-reward" : "background-no-reward"),
+          rewardPresence: (hasReward: boolean) =>
+            background(hasReward ? "background-reward" : "background-no-reward"),
           rewardType: (rewardType: string) => background(`background-reward-${rewardType}`),
         },
         inking: (stampType: string) => position(stampType, ["inking"], 100, 100),
         target: (stampType: string) => position(stampType, ["target"], 100, 100),
         inkingBig: (stampType: string) => position(stampType, ["inking", "big"], 300, 100),
         targetBig: (stampType: string) => position(stampType, ["target", "big"], 300, 100),
-        confirmation: (rewardType: string): ImageSource => source([schemeSlug, rewardType], ["confirmation"], 280, 223),
+        confirmation: (rewardType: string): ImageSource =>
+          source([schemeSlug, rewardType], ["confirmation"], 280, 223),
         logo: (): ImageSource => source([schemeSlug], ["logo"], 300, 300),
         custom: (name: string, width: number, height: number): ImageSource =>
           source([schemeSlug, "custom"], [name], width, height),
@@ -68,9 +82,19 @@ export type StampCardAssets = ReturnType<BusinessAssets["stampCard"]>;
 export type VoucherAssets = ReturnType<BusinessAssets["vouchers"]>;
 
 /** Artwork of a subscription template; where only the urn is known, callers pass version 1. */
-export function subscriptions(templateUrn: string, assetsVersion?: AssetsVersion, host: AssetHost = defaultAssetHost) {
+export function subscriptions(
+  templateUrn: string,
+  assetsVersion?: AssetsVersion,
+  host: AssetHost = defaultAssetHost,
+) {
   const source = (path: string[], name: string, width: number, height: number) =>
-    assetSource(host, { path: ["_subscriptions", templateUrn, ...path], name: [name], version: assetsVersion, width, height });
+    assetSource(host, {
+      path: ["_subscriptions", templateUrn, ...path],
+      name: [name],
+      version: assetsVersion,
+      width,
+      height,
+    });
   return {
     thumbnail: () => source([], "thumbnail", 74, 74),
     hero: () => source([], "hero", 280, 223),
