@@ -43,6 +43,14 @@ export interface AnalyticsRecord {
 
 const record: AnalyticsRecord = { screenViews: [], events: [], settings: [], trackers: [] };
 
+// A long run tracks many screens; only the latest are kept.
+const LIMIT = 1000;
+
+function keep<T>(list: T[], item: T): void {
+  list.push(item);
+  if (list.length > LIMIT) list.splice(0, list.length - LIMIT);
+}
+
 export class RecordingAnalyticsTracker implements AnalyticsTracker {
   constructor(
     readonly trackerId: string,
@@ -52,7 +60,7 @@ export class RecordingAnalyticsTracker implements AnalyticsTracker {
   }
 
   trackScreenViewWithCustomDimensionValues(screen: string, dimensions: CustomDimensionValues): void {
-    record.screenViews.push({ trackerId: this.trackerId, screen, dimensions });
+    keep(record.screenViews, { trackerId: this.trackerId, screen, dimensions });
   }
 
   trackEventWithCustomDimensionValues(
@@ -61,7 +69,7 @@ export class RecordingAnalyticsTracker implements AnalyticsTracker {
     values: unknown,
     dimensions: CustomDimensionValues,
   ): void {
-    record.events.push({ trackerId: this.trackerId, category, action, values, dimensions });
+    keep(record.events, { trackerId: this.trackerId, category, action, values, dimensions });
   }
 }
 

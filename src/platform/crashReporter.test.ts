@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { SentryCrashReporter, isConfiguredDsn } from "./crashReporter";
+import { RecordingCrashReporter, SentryCrashReporter, isConfiguredDsn } from "./crashReporter";
 
 describe("isConfiguredDsn", () => {
   const key = "0123456789abcdef0123456789abcdef";
@@ -74,5 +74,22 @@ describe("SentryCrashReporter", () => {
     await Promise.resolve();
     await Promise.resolve();
     expect(() => reporter.captureException(new Error("x"), "error")).not.toThrow();
+  });
+});
+
+describe("RecordingCrashReporter", () => {
+  it("reads back breadcrumbs, messages, exceptions, user and release, keeping only the latest calls", () => {
+    const reporter = new RecordingCrashReporter(3);
+    const error = new Error("e");
+    reporter.init({ dsn: "d", release: "1.0.0 (1)" });
+    reporter.addBreadcrumb({ message: "b", level: "info" });
+    reporter.captureMessage("m", "warning");
+    reporter.captureException(error, "error");
+    reporter.setUser("urn:1");
+    expect(reporter.records.map((r) => r.kind)).toEqual(["message", "exception", "user"]);
+    expect(reporter.messages).toEqual([{ message: "m", level: "warning" }]);
+    expect(reporter.exceptions).toEqual([{ error, level: "error" }]);
+    expect(reporter.breadcrumbs).toEqual([]);
+    expect([reporter.user, reporter.release]).toEqual(["urn:1", "1.0.0 (1)"]);
   });
 });

@@ -35,41 +35,49 @@ export type CrashRecord =
   | { kind: "user"; id: string | null }
   | { kind: "release"; release: string };
 
-/** Keeps every call in memory, oldest first, for tests and the toolbox. */
+/** Keeps the latest calls in memory, oldest first, for tests and the toolbox. */
 export class RecordingCrashReporter implements CrashReporter {
   readonly records: CrashRecord[] = [];
   options: CrashReporterOptions | undefined;
   user: string | null = null;
   release: string | undefined;
 
+  /** Builds without a DSN record all run long, so only the latest `limit` calls are kept. */
+  constructor(readonly limit = 1000) {}
+
+  private push(record: CrashRecord): void {
+    this.records.push(record);
+    if (this.records.length > this.limit) this.records.splice(0, this.records.length - this.limit);
+  }
+
   init(options: CrashReporterOptions): void {
     this.options = { ...options };
     this.release = options.release;
-    this.records.push({ kind: "init", options: { ...options } });
+    this.push({ kind: "init", options: { ...options } });
   }
 
   addBreadcrumb(breadcrumb: Breadcrumb): void {
-    this.records.push({ kind: "breadcrumb", breadcrumb: { ...breadcrumb } });
+    this.push({ kind: "breadcrumb", breadcrumb: { ...breadcrumb } });
   }
 
   captureMessage(message: string, level: SeverityLevel, extra?: unknown): void {
-    this.records.push(
+    this.push(
       extra === undefined ? { kind: "message", message, level } : { kind: "message", message, level, extra },
     );
   }
 
   captureException(error: unknown, level: SeverityLevel): void {
-    this.records.push({ kind: "exception", error, level });
+    this.push({ kind: "exception", error, level });
   }
 
   setUser(id: string | null): void {
     this.user = id;
-    this.records.push({ kind: "user", id });
+    this.push({ kind: "user", id });
   }
 
   setRelease(release: string): void {
     this.release = release;
-    this.records.push({ kind: "release", release });
+    this.push({ kind: "release", release });
   }
 
   get breadcrumbs(): Breadcrumb[] {
@@ -166,7 +174,11 @@ export class SentryCrashReporter implements CrashReporter {
 
   private run(call: (sdk: SentryModule) => void): void {
     if (this.sdk) call(this.sdk);
-    else if (!this.failed) this.pending.push(call);
+    else if (!this.failed) {
+      this.pending.push(call);
+      // A load that never ends must not keep every call of the run.
+      if (this.pending.length > 200) this.pending.shift();
+    }
   }
 
   addBreadcrumb(breadcrumb: Breadcrumb): void {
