@@ -41,6 +41,7 @@ describe("device", () => {
       systemName: "iPadOS",
     },
     { search: "?device=not-json", window: undefined, os: "android", systemName: "Android" },
+    { search: "", window: { systemName: 42, os: "ios" }, os: "ios", systemName: "iOS" },
   ])("page overrides $search $window give $os", ({ search, window, os, systemName }) => {
     fakeWindow(search, window);
     const facts = readDeviceFacts();

@@ -181,7 +181,12 @@ export function readDeviceFacts(extra: DeviceOverrides = {}): DeviceFacts {
     isEmulator: false,
     timeZone: timeZone(),
   };
-  return { ...base, ...overrides, os };
+  // Page overrides are untyped JSON: a fact of the wrong type is ignored.
+  const out: Record<string, unknown> = { ...base };
+  for (const [key, value] of Object.entries(overrides)) {
+    if (key in base && typeof value === typeof base[key as keyof DeviceFacts]) out[key] = value;
+  }
+  return { ...(out as unknown as DeviceFacts), os };
 }
 
 let testOverrides: DeviceOverrides = {};
