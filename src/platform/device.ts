@@ -170,7 +170,7 @@ export function readDeviceFacts(extra: DeviceOverrides = {}): DeviceFacts {
       env("VITE_APP_ID") ?? `${env("VITE_PRODUCTION_APP_ID") ?? sharedSettings.productionApplicationId}.dev`,
     version: env("VITE_APP_VERSION") ?? "1.0.0",
     buildNumber: env("VITE_APP_BUILD") ?? "1",
-    uniqueId: overrides.uniqueId ?? uniqueId(),
+    uniqueId: typeof overrides.uniqueId === "string" ? overrides.uniqueId : uniqueId(),
     manufacturer: ua.manufacturer,
     model: ua.model,
     modelIdentifier: UNKNOWN,
