@@ -1,0 +1,3 @@
+// Stand-in until the businesses and schemes land; they own these two names.
+export const primaryStampCardSchemeSlug = "dalvo-stamp-stampcard";
+export const primaryVoucherSchemeSlug = "dalvo-stamp-vouchers";

@@ -1,0 +1,32 @@
+import { BusinessConsent } from "./BusinessConsent";
+import { ChannelConsent } from "./ChannelConsent";
+
+/** The consent record: to the app itself, the default for new businesses, and per business. */
+export interface ConsentBundle {
+  dalvoStampConsent: ChannelConsent;
+  businessDefaultConsent: ChannelConsent;
+  /** In order of first addition; slugs are unique. */
+  businesses: BusinessConsent[];
+}
+
+export const ConsentBundle = {
+  /** Every value "unknown", no businesses. */
+  unknown(): ConsentBundle {
+    return {
+      dalvoStampConsent: ChannelConsent.unknown(),
+      businessDefaultConsent: ChannelConsent.unknown(),
+      businesses: [],
+    };
+  },
+  fromJSON(value: unknown): ConsentBundle {
+    const r = value !== null && typeof value === "object" ? (value as Record<string, unknown>) : {};
+    const businesses = Array.isArray(r.businesses) ? r.businesses : [];
+    return {
+      dalvoStampConsent: ChannelConsent.fromJSON(r.dalvoStampConsent),
+      businessDefaultConsent: ChannelConsent.fromJSON(r.businessDefaultConsent),
+      businesses: businesses
+        .map((entry) => BusinessConsent.fromJSON(entry))
+        .filter((entry): entry is BusinessConsent => entry !== undefined),
+    };
+  },
+};
