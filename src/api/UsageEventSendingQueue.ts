@@ -1,0 +1,89 @@
+import { computed, makeObservable, observable, runInAction, type IObservableValue } from "mobx";
+import dayjs, { type Dayjs } from "../core/time";
+import { Logger } from "../core/Logger";
+import type { UsageEvent } from "./UsageEvent";
+import { UsageEventStore } from "./UsageEventStore";
+
+/** What the queue needs of the API client: a 2xx or 409 reply resolves, anything else rejects. */
+export interface UsageEventSender {
+  sendEvent(event: UsageEvent): Promise<unknown>;
+}
+
+const UP_TO_DATE_MINUTES = 5;
+
+function messageOf(error: unknown): string | undefined {
+  if (error instanceof Error) return error.message || undefined;
+  return typeof error === "string" && error !== "" ? error : undefined;
+}
+
+/**
+ * Delivers usage events at least once: each is stored first and leaves the store only when the
+ * API has accepted it, so events made offline or lost to a failed request go out later.
+ */
+export class UsageEventSendingQueue {
+  readonly _lastRefreshedAt: IObservableValue<Dayjs> = observable.box(dayjs.utc(0), {
+    name: "UsageEventSendingQueue._lastRefreshedAt",
+    deep: false,
+  });
+
+  constructor(
+    private readonly api: () => UsageEventSender,
+    readonly store: UsageEventStore = new UsageEventStore(),
+  ) {
+    makeObservable(this, { isReady: computed, isUpToDate: computed });
+  }
+
+  get isReady(): boolean {
+    return this.store.isReady;
+  }
+
+  get isUpToDate(): boolean {
+    if (!this.isReady) return false;
+    if (this.store.isEmpty) return true;
+    return dayjs.utc().diff(this._lastRefreshedAt.get(), "minute") < UP_TO_DATE_MINUTES;
+  }
+
+  /** Queues the event for the next sync; throws "Store is not ready!" before the store has loaded. */
+  addEventOnly(event: UsageEvent): void {
+    this.store.addEvent(event);
+  }
+
+  /** Queues the event and sends it at once; once queued, it never fails. */
+  async addAndSendEvent(event: UsageEvent): Promise<void> {
+    this.store.addEvent(event);
+    await this._send(event);
+  }
+
+  /** Sends the events waiting now, one after another; events added meanwhile wait for the next sync. */
+  async syncNow(): Promise<void> {
+    try {
+      const waiting = this.store.events.slice();
+      Logger.debug(
+        "UsageEventSendingQueue > syncNow",
+        waiting.map((e) => ({ type: e.type, date: e.date.toISOString() })),
+      );
+      for (const event of waiting) await this._send(event);
+    } catch (error) {
+      Logger.debug(`UsageEventSendingQueue > syncNow > ${messageOf(error) ?? "failed"}`);
+    }
+    runInAction(() => this._lastRefreshedAt.set(dayjs.utc()));
+  }
+
+  hasPendingEvents(type: string, schemeSlug?: string | null): boolean {
+    return this.store.hasPendingEvents(type, schemeSlug);
+  }
+
+  private async _send(event: UsageEvent): Promise<void> {
+    try {
+      await this.api().sendEvent(event);
+      this.store.removeEvent(event);
+    } catch (error) {
+      const message = messageOf(error);
+      Logger.debug(
+        message
+          ? `Couldn't submit usage event now, will try again next time: ${message}`
+          : "Couldn't submit usage event now, will try again next time",
+      );
+    }
+  }
+}
