@@ -2,6 +2,7 @@ import type { RouteModule } from "../context";
 import { versionGate } from "./versionGate";
 import { accountsModule } from "./accounts";
 import { eventsModule } from "./events";
+import { assetsModule } from "./assets";
 
 // Each domain adds its module here.
-export const routeModules: RouteModule[] = [accountsModule, eventsModule, versionGate];
+export const routeModules: RouteModule[] = [accountsModule, eventsModule, versionGate, assetsModule];
