@@ -29,6 +29,12 @@ export const Keyboard = {
     return focusedField() !== null;
   },
 
+  /** Whether a touch on this target lands in a text field (which keeps the keyboard up). */
+  isFieldTarget(target: unknown): boolean {
+    if (typeof HTMLElement === "undefined" || !(target instanceof HTMLElement)) return false;
+    return target.closest("input, textarea, [contenteditable='true']") !== null;
+  },
+
   height(): number {
     return keyboardHeight();
   },
