@@ -1,6 +1,6 @@
 // Stand-in until the stamping classifier lands: only the stored list of failed attempts and its
 // storage form, which the local user keeps. The expiry timer and the lockout come with the classifier.
-import { action, computed, makeObservable, observable, runInAction, type IObservableArray } from "mobx";
+import { action, makeObservable, observable, runInAction, type IObservableArray } from "mobx";
 
 export interface FailedStampAttempt {
   /** Device time of the failure, ms since the epoch. */
@@ -18,9 +18,10 @@ export class StampingEventClassifierUserData {
   });
 
   constructor() {
-    makeObservable(this, { failedStampAttempts: computed, recordFailedStampAttempt: action });
+    makeObservable(this, { recordFailedStampAttempt: action });
   }
 
+  /** A copy of the list. */
   get failedStampAttempts(): FailedStampAttempt[] {
     return this._failedStampAttempts.slice();
   }
