@@ -1,0 +1,161 @@
+// Sign-in with a one-time code, and valid credentials for every authenticated API call.
+import { runInAction } from "mobx";
+import { Logger } from "../core/Logger";
+import type { DalvoAPICredentials } from "./DalvoAPICredentials";
+import { UsageEvent } from "./UsageEvent";
+
+/** What the auth manager reads and writes of the local user. */
+export interface CredentialHolder {
+  /** Its setter makes its change as an action of its own. */
+  dalvoApiCredentials: DalvoAPICredentials | undefined;
+  /** Credentials of the app's older sign-in scheme. */
+  readonly authCredentials?: { readonly accessToken: string } | undefined;
+}
+
+export interface LocalUserSource {
+  readonly localUserOrNot: CredentialHolder | undefined | null;
+}
+
+/** The unauthenticated calls of the API client that sign-in uses. */
+export interface AuthAPI {
+  login(exchangeToken: string): Promise<DalvoAPICredentials>;
+  loginRefresh(refreshToken: string): Promise<DalvoAPICredentials>;
+  loginStart(phone?: string, email?: string): Promise<unknown>;
+  loginComplete(code: string, phone?: string, email?: string): Promise<DalvoAPICredentials>;
+}
+
+/** Queues an event without sending it (the send queue's `addEventOnly`); may throw, or reject. */
+export interface AuthEventQueue {
+  addEventOnly(event: UsageEvent): unknown;
+}
+
+export interface AuthManagerOptions {
+  api: AuthAPI;
+  localUsers: LocalUserSource;
+  events: AuthEventQueue;
+  now?: () => Date;
+}
+
+function messageOf(error: unknown): string | undefined {
+  if (error instanceof Error) return error.message || undefined;
+  return typeof error === "string" && error !== "" ? error : undefined;
+}
+
+export class AuthManager {
+  private readonly api: AuthAPI;
+  private readonly localUsers: LocalUserSource;
+  private readonly events: AuthEventQueue;
+  private readonly now: () => Date;
+  // Callers that find the same expired token (or the same legacy token) share one request.
+  private readonly refreshes = new Map<string, Promise<DalvoAPICredentials>>();
+  private readonly exchanges = new Map<string, Promise<DalvoAPICredentials>>();
+
+  constructor(options: AuthManagerOptions) {
+    this.api = options.api;
+    this.localUsers = options.localUsers;
+    this.events = options.events;
+    this.now = options.now ?? (() => new Date());
+  }
+
+  /** Asks the API to send a one-time code to the phone number or the e-mail address. */
+  async loginStart({ phone, email }: { phone?: string; email?: string }): Promise<void> {
+    await this.api.loginStart(phone, email);
+  }
+
+  /** Exchanges the typed code for credentials and keeps them in the local user. */
+  async loginComplete({
+    code,
+    phone,
+    email,
+  }: {
+    code: string;
+    phone?: string;
+    email?: string;
+  }): Promise<DalvoAPICredentials> {
+    const credentials = await this.api.loginComplete(code, phone, email);
+    Logger.debug("Saving new auth credentials");
+    const stored = runInAction(() => {
+      const user = this.localUsers.localUserOrNot;
+      if (user) user.dalvoApiCredentials = credentials;
+      return !!user;
+    });
+    if (!stored)
+      Logger.exception(new Error("Received new auth credentials, but they could not be persisted."));
+    return credentials;
+  }
+
+  /** Credentials whose access token has not expired, exchanging legacy ones or refreshing as needed. */
+  async ensureValidCredentials(): Promise<DalvoAPICredentials> {
+    const user = this.localUsers.localUserOrNot;
+    if (!user) throw new Error("Local user object is null");
+    let credentials = user.dalvoApiCredentials;
+    if (!credentials && user.authCredentials)
+      credentials = await this.exchangeLegacyCredentials(user.authCredentials);
+    if (!credentials) throw new Error("No credentials available.");
+    return this.refreshIfNeeded(credentials);
+  }
+
+  /** Exchanges the older scheme's access token once for API credentials. */
+  exchangeLegacyCredentials(legacy: { readonly accessToken: string }): Promise<DalvoAPICredentials> {
+    const token = legacy.accessToken;
+    let pending = this.exchanges.get(token);
+    if (!pending) {
+      pending = this.exchange(token).finally(() => this.exchanges.delete(token));
+      this.exchanges.set(token, pending);
+    }
+    return pending;
+  }
+
+  private async exchange(legacyAccessToken: string): Promise<DalvoAPICredentials> {
+    try {
+      const credentials = await this.api.login(legacyAccessToken);
+      const stored = runInAction(() => {
+        const user = this.localUsers.localUserOrNot;
+        if (user) user.dalvoApiCredentials = credentials;
+        return !!user;
+      });
+      if (!stored) {
+        Logger.exception(new Error("Received exchanged auth credentials, but they could not be persisted."));
+      }
+      await this.events.addEventOnly(
+        UsageEvent.createAuthMigrationSuccessEvent({ exchange_token: legacyAccessToken }),
+      );
+      return credentials;
+    } catch (error) {
+      const message = messageOf(error);
+      Logger.warning(
+        message
+          ? `Failed to process auth migration. Reason: ${message}`
+          : "Failed to process auth migration.",
+        error,
+      );
+      throw error;
+    }
+  }
+
+  /** The given credentials while their access token is valid, else fresh ones from the refresh token. */
+  async refreshIfNeeded(credentials: DalvoAPICredentials | undefined | null): Promise<DalvoAPICredentials> {
+    if (!credentials) throw new Error("No credentials provided to refresh");
+    if (!credentials.isAccessTokenExpired(this.now())) return credentials;
+    Logger.debug("AuthManager > refreshIfNeeded() > Credentials expired");
+    const refreshToken = credentials.refresh_token;
+    if (!credentials.isRefreshable() || !refreshToken) {
+      throw new Error(
+        "Access Token has expired, but no refresh token is available. You'll need to login again",
+      );
+    }
+    let pending = this.refreshes.get(refreshToken);
+    if (!pending) {
+      pending = this.refresh(refreshToken).finally(() => this.refreshes.delete(refreshToken));
+      this.refreshes.set(refreshToken, pending);
+    }
+    return pending;
+  }
+
+  private async refresh(refreshToken: string): Promise<DalvoAPICredentials> {
+    const fresh = await this.api.loginRefresh(refreshToken);
+    const user = this.localUsers.localUserOrNot;
+    if (user) user.dalvoApiCredentials = fresh;
+    return fresh;
+  }
+}

@@ -1,0 +1,387 @@
+// The client of the platform's REST API: one operation per endpoint.
+import { Customer } from "../user/Customer";
+import { DalvoAPICredentials } from "./DalvoAPICredentials";
+import { encodePathSegment } from "./encodePathSegment";
+import { JsonAPI } from "./JsonAPI";
+
+/** A reply record as it came, for the domains whose record classes read it themselves. */
+export type RawRecord = Record<string, unknown>;
+
+/** Where authenticated calls get valid credentials (the auth manager). */
+export interface CredentialsSource {
+  ensureValidCredentials(): Promise<DalvoAPICredentials>;
+}
+
+/** What `sendEvent` needs of a usage event. */
+export interface APIEvent {
+  toAPIJSON(): object;
+}
+
+/** One scheme in which the customer was ever credited; times stay ISO-8601 texts. */
+export interface StampCardHistoryEntry {
+  urn?: string;
+  slug?: string;
+  firstCreditedAt?: string;
+  lastCreditedAt?: string;
+  totalStamps?: number;
+}
+
+/** The server's claim error codes, compared as texts (a numeric code matches none). */
+export const CodeClaimErrorCodes = {
+  Invalid: "4001",
+  MaxClaimsPerUser: "4031",
+  MaxClaimsPerSecret: "4035",
+  MaxClaimsPerCode: "4032",
+  NotStarted: "4033",
+  Expired: "4034",
+} as const;
+
+export interface CodeClaimError {
+  code: unknown;
+  message: unknown;
+}
+
+/**
+ * Stand-in for the wallet's `Code` until it exists: the reply's code record as it came, with the
+ * claimed code text and the claim time that `Code.fromAPIJSON(record, code, createdAt)` will take.
+ */
+export interface StandInClaimedCode {
+  code: string;
+  createdAt: string;
+  record: RawRecord;
+}
+
+export interface CodeClaim {
+  batchId?: string;
+  code?: StandInClaimedCode;
+  error?: CodeClaimError;
+}
+
+export interface CodeStatus {
+  batchId?: string;
+  code: StandInClaimedCode;
+}
+
+/** Stand-in readers for records of the stamp-card and wallet domains that have no classes yet. */
+export interface BusinessesResponse {
+  businesses: RawRecord[];
+}
+
+export interface CustomerVouchersStateRaw {
+  loyalty_scheme_slug: unknown;
+  loyalty_scheme_state: unknown;
+}
+
+export interface PrepareOrderArgs {
+  type?: string;
+  merchantUrn?: string;
+  outletUrn?: string;
+  menuUrn?: string;
+  collectAt?: string;
+  tableId?: string;
+}
+
+export interface UpdateOrderArgs {
+  orderUrn: string;
+  lines?: unknown;
+  email?: string;
+  collectAt?: string;
+  tableId?: string;
+  appliedDiscounts?: unknown;
+}
+
+export interface DalvoAPIOptions {
+  /** The environment's `dalvoApiUrl`: ends in its version segment, no trailing slash. */
+  baseUrl: string;
+  /** Names the app in the businesses path. */
+  appSlug: string;
+  /** Looked up at each authenticated call, so the auth manager can be made after the client. */
+  credentials?: () => CredentialsSource;
+  fetch?: (input: Request) => Promise<Response>;
+}
+
+function isRecord(value: unknown): value is RawRecord {
+  return value !== null && typeof value === "object" && !Array.isArray(value);
+}
+
+function text(value: unknown): string | undefined {
+  return typeof value === "string" ? value : undefined;
+}
+
+function recordsOf(value: unknown): RawRecord[] {
+  return Array.isArray(value) ? value.filter(isRecord) : [];
+}
+
+/** Credentials from a sign-in reply; a reply without a token and its expiry is not credentials. */
+function readCredentials(data: unknown): DalvoAPICredentials {
+  const credentials = DalvoAPICredentials.fromJSON(data);
+  if (!isRecord(data) || !credentials.isComplete()) throw new Error("Could not parse credentials response");
+  return credentials;
+}
+
+function readClaimedCode(record: unknown, code: string, createdAt: string): StandInClaimedCode {
+  if (!isRecord(record)) throw new Error("Could not parse code record");
+  return { code, createdAt, record };
+}
+
+export class DalvoAPI extends JsonAPI {
+  private readonly baseUrl: string;
+  private readonly appSlug: string;
+  private credentialsSource?: () => CredentialsSource;
+
+  constructor(options: DalvoAPIOptions) {
+    super(options.fetch);
+    this.baseUrl = options.baseUrl;
+    this.appSlug = options.appSlug;
+    this.credentialsSource = options.credentials;
+  }
+
+  /** Sets where authenticated calls get their credentials, when it could not be given at construction. */
+  setCredentialsSource(source: () => CredentialsSource): void {
+    this.credentialsSource = source;
+  }
+
+  // Each value becomes exactly one encoded path segment; a value that cannot fails with "error.api.client".
+  private url(strings: TemplateStringsArray, ...values: string[]): string {
+    let url = this.baseUrl;
+    strings.forEach((part, i) => {
+      url += part;
+      if (i < values.length) url += encodePathSegment(values[i]);
+    });
+    return url;
+  }
+
+  override getCustomHeaders(
+    _method: string,
+    _parsedUrl: URL,
+    authenticated: boolean,
+    _body: Record<string, unknown> | undefined,
+  ): Promise<Record<string, string>> {
+    return this._getAPIAuthHeaders(authenticated);
+  }
+
+  async _getAPIAuthHeaders(authenticated: boolean): Promise<Record<string, string>> {
+    if (!authenticated) return {};
+    const source = this.credentialsSource?.();
+    if (!source) throw new Error("No credentials available.");
+    const credentials = await source.ensureValidCredentials();
+    return { "X-Api-Access-Token": `Bearer ${credentials.access_token ?? ""}` };
+  }
+
+  async claimCode(code: string): Promise<CodeClaim> {
+    return this.executeAndParse({ method: "POST", urlString: this.url`/app/code/${code}/claim` }, (data) => {
+      const reply = isRecord(data) ? data : {};
+      const claimedAt = new Date().toISOString();
+      return {
+        batchId: text(reply.batch_id),
+        code:
+          reply.code === undefined || reply.code === null
+            ? undefined
+            : readClaimedCode(reply.code, code, claimedAt),
+        error: isRecord(reply.error) ? { code: reply.error.code, message: reply.error.message } : undefined,
+      };
+    });
+  }
+
+  async getClaimStatus(batchId: string, code: string, claimedAt: string): Promise<CodeStatus> {
+    return this.executeAndParse(
+      { method: "GET", urlString: this.url`/app/code/${code}/status/${batchId}` },
+      (data) => {
+        const reply = isRecord(data) ? data : {};
+        return { batchId: text(reply.batch_id), code: readClaimedCode(reply.code, code, claimedAt) };
+      },
+    );
+  }
+
+  /** Raw gift record until the wallet's `Gift` exists (it keeps the whole reply). */
+  async createGift(voucherUrn: string, businessSlug: string, message?: string): Promise<unknown> {
+    return this.execute({
+      method: "POST",
+      urlString: this.url`/app/gift`,
+      body: { items: [{ type: "voucher", voucher_urn: voucherUrn, business_slug: businessSlug }], message },
+    });
+  }
+
+  async getStampCardHistory(): Promise<StampCardHistoryEntry[]> {
+    return this.executeAndParse({ method: "GET", urlString: this.url`/app/stamp-cards` }, (data) => {
+      const list = isRecord(data) ? data.loyalty_schemes : undefined;
+      if (!Array.isArray(list)) throw new Error("Could not parse getStampCardHistory response");
+      return list.filter(isRecord).map((e) => ({
+        urn: text(e.urn),
+        slug: text(e.slug),
+        firstCreditedAt: text(e.first_credited_at),
+        lastCreditedAt: text(e.last_credited_at),
+        totalStamps: typeof e.total_stamps === "number" ? e.total_stamps : undefined,
+      }));
+    });
+  }
+
+  /** Raw category tree until the discovery's `Category` reader exists. */
+  async getCategories(): Promise<unknown> {
+    return this.execute({ method: "GET", urlString: this.url`/app/categories` });
+  }
+
+  /** Raw subscription records until the wallet's `Subscription` exists; empty when the reply has no list. */
+  async getSubscriptions(): Promise<RawRecord[]> {
+    return this.executeAndParse({ method: "GET", urlString: this.url`/app/subscriptions` }, (data) =>
+      recordsOf(isRecord(data) ? data.subscriptions : undefined),
+    );
+  }
+
+  /** Raw outlet records until `Outlet` exists; empty when the reply has no list. */
+  async getOutlets(schemeSlug: string): Promise<RawRecord[]> {
+    return this.executeAndParse(
+      { method: "GET", urlString: this.url`/app/scheme/${schemeSlug}/outlets` },
+      (data) => recordsOf(isRecord(data) ? data.outlets : undefined),
+    );
+  }
+
+  /** A 409 (the server already holds the event) counts as delivered. */
+  async sendEvent(event: APIEvent): Promise<unknown> {
+    return this.execute(
+      { method: "POST", urlString: this.url`/app/event`, body: event.toAPIJSON() as Record<string, unknown> },
+      true,
+      [409],
+    );
+  }
+
+  async getCustomer(): Promise<Customer> {
+    return this.executeAndParse({ method: "GET", urlString: this.url`/app/customer` }, (data) => {
+      // A reply that is not a record would replace the stored customer with an empty one.
+      if (!isRecord(data)) throw new Error("Could not parse getCustomer response");
+      return Customer.fromAPIJSON(data);
+    });
+  }
+
+  /** The raw `loyalty_scheme_state` until `CustomerStampCardState` exists. */
+  async getCustomerStampCardState(schemeSlug: string): Promise<unknown> {
+    return this.executeAndParse(
+      { method: "GET", urlString: this.url`/app/customer/scheme/${schemeSlug}/state` },
+      (data) => (isRecord(data) ? data.loyalty_scheme_state : undefined),
+    );
+  }
+
+  /** The raw slug and state until `CustomerVouchersState` exists. */
+  async getCustomerVouchersState(schemeSlug: string): Promise<CustomerVouchersStateRaw> {
+    return this.executeAndParse(
+      { method: "GET", urlString: this.url`/app/customer/scheme/${schemeSlug}/state` },
+      (data) => {
+        const reply = isRecord(data) ? data : {};
+        return {
+          loyalty_scheme_slug: reply.loyalty_scheme_slug,
+          loyalty_scheme_state: reply.loyalty_scheme_state,
+        };
+      },
+    );
+  }
+
+  /** Raw business records until `Business` exists; empty when the reply has no list. */
+  async getBusinesses(): Promise<BusinessesResponse> {
+    return this.executeAndParse(
+      { method: "GET", urlString: this.url`/app/app/${this.appSlug}/businesses` },
+      (data) => ({ businesses: recordsOf(isRecord(data) ? data.businesses : undefined) }),
+    );
+  }
+
+  async login(exchangeToken: string): Promise<DalvoAPICredentials> {
+    return this.executeAndParse(
+      { method: "POST", urlString: this.url`/app/login`, body: { exchange_token: exchangeToken } },
+      readCredentials,
+      false,
+    );
+  }
+
+  async loginRefresh(refreshToken: string): Promise<DalvoAPICredentials> {
+    return this.executeAndParse(
+      { method: "POST", urlString: this.url`/app/login/refresh`, body: { refresh_token: refreshToken } },
+      readCredentials,
+      false,
+    );
+  }
+
+  async loginStart(phone?: string, email?: string): Promise<unknown> {
+    return this.execute(
+      { method: "POST", urlString: this.url`/app/login/start`, body: { phone, email } },
+      false,
+    );
+  }
+
+  async loginComplete(code: string, phone?: string, email?: string): Promise<DalvoAPICredentials> {
+    return this.executeAndParse(
+      { method: "POST", urlString: this.url`/app/login/complete`, body: { phone, email, code } },
+      readCredentials,
+      false,
+    );
+  }
+
+  // The order operations hand back the reply unread: the order-ahead domain reads its own formats.
+
+  async startOrder(merchantUrn: string): Promise<unknown> {
+    return this.execute({
+      method: "POST",
+      urlString: this.url`/app/order/start`,
+      body: { merchant_urn: merchantUrn },
+    });
+  }
+
+  async prepareOrder(args: PrepareOrderArgs): Promise<unknown> {
+    return this.execute({
+      method: "POST",
+      urlString: this.url`/app/order/prepare`,
+      body: {
+        type: args.type,
+        merchant_urn: args.merchantUrn,
+        outlet_urn: args.outletUrn,
+        menu_urn: args.menuUrn,
+        collect_at: args.collectAt,
+        table_id: args.tableId,
+      },
+    });
+  }
+
+  async updateOrder(args: UpdateOrderArgs): Promise<unknown> {
+    return this.execute({
+      method: "POST",
+      urlString: this.url`/app/order/${args.orderUrn}`,
+      body: {
+        lines: args.lines,
+        email: args.email,
+        collect_at: args.collectAt,
+        table_id: args.tableId,
+        applied_discounts: args.appliedDiscounts,
+      },
+    });
+  }
+
+  async finaliseOrder(orderUrn: string): Promise<unknown> {
+    return this.execute({ method: "POST", urlString: this.url`/app/order/${orderUrn}/finalise`, body: {} });
+  }
+
+  async getOrder(orderUrn: string): Promise<unknown> {
+    return this.execute({ method: "GET", urlString: this.url`/app/order/${orderUrn}` });
+  }
+
+  async getOrderEvents(orderUrn: string): Promise<unknown> {
+    return this.execute({ method: "GET", urlString: this.url`/app/order/${orderUrn}/events` });
+  }
+
+  async getOrderProducts(orderUrn: string): Promise<unknown> {
+    return this.execute({ method: "GET", urlString: this.url`/app/order/${orderUrn}/products` });
+  }
+
+  async getOrders(): Promise<unknown> {
+    return this.execute({ method: "GET", urlString: this.url`/app/orders` });
+  }
+
+  async getMerchants(): Promise<unknown> {
+    return this.execute({ method: "GET", urlString: this.url`/app/merchants` });
+  }
+
+  async raiseOrder(orderUrn: string): Promise<unknown> {
+    return this.execute({ method: "POST", urlString: this.url`/app/order/${orderUrn}/raise`, body: {} });
+  }
+
+  async cancelOrder(orderUrn: string): Promise<unknown> {
+    return this.execute({ method: "POST", urlString: this.url`/app/order/${orderUrn}/cancel`, body: {} });
+  }
+}
