@@ -1,7 +1,6 @@
 import { computed, makeObservable, observable, reaction, runInAction, type IObservableValue } from "mobx";
 import { Phase } from "./Phase";
-
-export const primaryStampCardSchemeSlug = "dalvo-stamp-stampcard";
+import { primaryStampCardSchemeSlug } from "../loyalty/standins/primarySchemeSlugs";
 
 export type SchemeStatus = "online" | "offline" | "unavailable";
 
