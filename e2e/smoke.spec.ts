@@ -1,13 +1,14 @@
 import { expect, test } from "@playwright/test";
 
-test("the app opens at a phone viewport with no console errors", async ({ page }) => {
+test("the app opens at a phone viewport on its start-up root with no console errors", async ({ page }) => {
   const errors: string[] = [];
   page.on("console", (m) => {
-    if (m.type() === "error") errors.push(m.text());
+    // No version-gate document is the normal answer (404), which the browser reports on its console.
+    if (m.type() === "error" && !m.location().url.includes("/version-gate/")) errors.push(m.text());
   });
   page.on("pageerror", (e) => errors.push(String(e)));
   await page.goto("/");
-  await expect(page.getByTestId("placeholder-root")).toBeVisible();
+  await expect(page.getByTestId("screen-StartupRootScreen")).toBeVisible();
   await page.screenshot({ path: "test-results/screens/smoke.png" });
   expect(errors).toEqual([]);
 });

@@ -1,16 +1,53 @@
-// App entry. The start-up wiring arrives with the lifecycle; for now a placeholder root.
+// App entry. Loading it makes every manager (through ./core/managers), then starts the logger,
+// makes observable state strict, registers the screens, sets the navigation defaults and waits
+// for the navigator to report the launch.
 import React from "react";
-import { StyleSheet, Text, View } from "react-native";
+import { UIManager } from "react-native";
+import { configure } from "mobx";
+import { managers } from "./core/managers";
+import { AppStartup } from "./core/AppStartup";
+import { Logger } from "./core/Logger";
+import { registerScreens } from "./core/registerScreens";
+import { UsageEvent } from "./api/UsageEvent";
+import { StartupRootScreen } from "./account/StartupRootScreen";
+import { AppRoot } from "./platform/AppRoot";
+import { Navigation } from "./platform/Navigation";
+import { device } from "./platform/device";
 
-export function App(): React.JSX.Element {
-  return (
-    <View style={styles.root} testID="placeholder-root">
-      <Text style={styles.text}>Tolvy</Text>
-    </View>
-  );
-}
+Logger.init("TOLVY-LOG");
 
-const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: "center", justifyContent: "center", backgroundColor: "#ffffff" },
-  text: { fontSize: 24 },
+configure({ enforceActions: "always" });
+
+registerScreens();
+
+Navigation.setDefaultOptions({
+  statusBar: { drawBehind: true, style: device.os === "ios" ? "dark" : "light" },
+  topBar: { visible: false },
+  layout: { orientation: ["portrait"] },
 });
+
+const startup = new AppStartup({
+  ...managers,
+  lifecycle: managers.lifecycleManager,
+  events: {
+    createStartUpEvent: (time, kind) => UsageEvent.createStartUpEvent(time, kind),
+    createCommsConsentEvent: (consent) => UsageEvent.createCommsConsentEvent(consent),
+    addDefaultData: (record) => UsageEvent.addDefaultData(record),
+  },
+  push: managers.pushNotificationsManager,
+  logger: Logger,
+  versionGate: managers.versionGateManager,
+  versionTransitions: managers.versionTransitionManager,
+  featureTransitions: managers.featureTransitionManager,
+  launchRoot: () => StartupRootScreen.launchAsRoot(),
+  enableLayoutAnimation: () => {
+    if (device.os === "android") UIManager.setLayoutAnimationEnabledExperimental?.(true);
+  },
+});
+
+Navigation.events().registerAppLaunchedListener(() => startup.onAppLaunched());
+
+/** The app's root view: the navigator's screens with the modal and alert hosts above them. */
+export function App(): React.JSX.Element {
+  return <AppRoot />;
+}

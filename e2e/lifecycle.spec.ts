@@ -1,0 +1,185 @@
+import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
+
+const api = `http://127.0.0.1:${Number(process.env.DEV_API_PORT ?? 8787)}`;
+
+// The dev build's application identifier; the version and OS are set per test through the device seam.
+const APP_ID = "app.tolvy.customer.dev";
+const VERSION = "2.4.1";
+const gatePath = `${APP_ID}/${VERSION}.android.json`;
+
+interface LoggedRequest {
+  method: string;
+  path: string;
+}
+
+interface ReceivedEvent {
+  urn: string;
+  timestamp: string;
+  type: string;
+  data: Record<string, unknown>;
+}
+
+async function requests(request: APIRequestContext): Promise<LoggedRequest[]> {
+  return (await (await request.get(`${api}/__test/requests`)).json()) as LoggedRequest[];
+}
+
+async function startUpEvents(request: APIRequestContext): Promise<ReceivedEvent[]> {
+  return (await (await request.get(`${api}/__test/events?type=start_up`)).json()) as ReceivedEvent[];
+}
+
+async function openApp(page: Page, storage: Record<string, unknown> = {}): Promise<void> {
+  await page.addInitScript(
+    ({ version, records }) => {
+      window.__TOLVY_DEVICE__ = { version, os: "android" };
+      // Seed the stores once: a reload must find what the app itself wrote since.
+      if (!sessionStorage.getItem("seeded")) {
+        sessionStorage.setItem("seeded", "1");
+        localStorage.clear();
+        for (const [key, value] of Object.entries(records)) localStorage.setItem(key, JSON.stringify(value));
+      }
+    },
+    { version: VERSION, records: storage },
+  );
+  await page.goto("/");
+}
+
+/** The stored local user of someone who signed in and saw the personal-data and consent step. */
+function signedInLocalUser(credentials: unknown) {
+  return {
+    "localUser-storage": {
+      payload: {
+        localUser: {
+          dalvoApiCredentials: credentials,
+          piiAndConsentSeen: true,
+          piiAndConsentCompleted: true,
+        },
+        schemeMemberships: [],
+        ignoredSuggestions: [],
+      },
+      version: 2,
+    },
+  };
+}
+
+const phase = (page: Page, name: string) => page.getByTestId(`startup-phase-${name}`);
+
+test.beforeEach(async ({ request }) => {
+  await request.post(`${api}/__test/reset`);
+});
+
+test("a version-gate document blocks the app with an alert that only its button closes", async ({
+  page,
+  request,
+}) => {
+  await request.put(`${api}/__test/version-gate/${gatePath}`, {
+    data: {
+      title: "Update required",
+      message: "This version of the app is no longer supported.",
+      button: { label: "Update now", url: "https://example.com/store" },
+    },
+  });
+  await openApp(page);
+
+  const alert = page.getByRole("alertdialog");
+  await expect(alert).toBeVisible();
+  await expect(page.getByTestId("alert-title")).toHaveText("Update required");
+  await expect(page.getByTestId("alert-message")).toHaveText(
+    "This version of the app is no longer supported.",
+  );
+  await expect(alert.getByRole("button")).toHaveText(["Update now"]);
+  await page.screenshot({ path: "test-results/screens/version-gate.png" });
+
+  await page.keyboard.press("Escape");
+  await expect(alert).toBeVisible();
+
+  const popup = page.waitForEvent("popup");
+  await alert.getByRole("button", { name: "Update now" }).click();
+  await (await popup).close();
+  await expect(alert).toBeHidden();
+  expect(await page.evaluate(() => window.__TOLVY_LINKS__?.opened)).toEqual(["https://example.com/store"]);
+
+  // Nothing else happens: the app rests at the gate and asks the API for nothing.
+  await page.waitForTimeout(1500);
+  await expect(phase(page, "version")).toBeVisible();
+  const paths = (await requests(request)).map((r) => r.path);
+  expect(paths).toEqual([`/version-gate/${gatePath}`]);
+});
+
+test("a fresh install passes the gate and rests at auth on the start-up root", async ({ page, request }) => {
+  await openApp(page);
+  await expect(page.getByTestId("screen-StartupRootScreen")).toBeVisible();
+  await expect(phase(page, "auth")).toBeVisible();
+  await page.screenshot({ path: "test-results/screens/startup-auth.png" });
+
+  await page.waitForTimeout(1500);
+  await expect(phase(page, "auth")).toBeVisible();
+  await expect(page.getByTestId("screen-RootScreen")).toHaveCount(0);
+  const log = await requests(request);
+  expect(log.map((r) => `${r.method} ${r.path}`)).toContain(`GET /version-gate/${gatePath}`);
+  expect(log.some((r) => r.path.startsWith("/v1/"))).toBe(false);
+});
+
+test("a signed-in user walks to the stamp-card home and the fresh start-up reaches the server", async ({
+  page,
+  request,
+}) => {
+  const seeded = (await (await request.post(`${api}/__test/customers`, { data: {} })).json()) as {
+    customer: { urn: string };
+    credentials: unknown;
+  };
+  await openApp(page, signedInLocalUser(seeded.credentials));
+
+  await expect(page.getByTestId("screen-RootScreen")).toBeVisible();
+  await expect(page.getByRole("heading", { name: "Your stamp cards" })).toBeVisible();
+  await expect(page.getByTestId("screen-StartupRootScreen")).toHaveCount(0);
+  await page.screenshot({ path: "test-results/screens/root-after-start-up.png" });
+  const beforeReturn = await requests(request);
+  expect(beforeReturn.map((r) => `${r.method} ${r.path}`)).toEqual(
+    expect.arrayContaining([`GET /version-gate/${gatePath}`, "GET /v1/app/customer"]),
+  );
+
+  // The start-up event is only queued, 3 s after the phase change; the scheme sync of the next
+  // data phase (after a return from the background) sends it.
+  await page.waitForTimeout(3500);
+  await page.evaluate(() => window.__TOLVY_APP_STATE__?.set("background"));
+  await page.evaluate(() => window.__TOLVY_APP_STATE__?.set("active"));
+
+  await expect.poll(async () => (await startUpEvents(request)).map((e) => e.data.type)).toContain("fresh");
+  const fresh = (await startUpEvents(request)).filter((e) => e.data.type === "fresh");
+  expect(fresh).toHaveLength(1);
+  expect(fresh[0].data.customer).toEqual({ urn: seeded.customer.urn });
+  await expect(page.getByTestId("screen-RootScreen")).toBeVisible();
+});
+
+test("a return after 30 minutes in the background checks the version gate again", async ({
+  page,
+  request,
+}) => {
+  const seeded = (await (await request.post(`${api}/__test/customers`, { data: {} })).json()) as {
+    credentials: unknown;
+  };
+  await page.clock.install();
+  await openApp(page, signedInLocalUser(seeded.credentials));
+  await expect(page.getByTestId("screen-RootScreen")).toBeVisible();
+  const gateChecks = async () =>
+    (await requests(request)).filter((r) => r.path === `/version-gate/${gatePath}`).length;
+  expect(await gateChecks()).toBe(1);
+
+  // A short trip to the background keeps the pass.
+  await page.evaluate(() => window.__TOLVY_APP_STATE__?.set("background"));
+  await page.clock.runFor(60_000);
+  await page.evaluate(() => window.__TOLVY_APP_STATE__?.set("active"));
+  await page.waitForTimeout(500);
+  expect(await gateChecks()).toBe(1);
+
+  await page.evaluate(() => window.__TOLVY_APP_STATE__?.set("background"));
+  await page.clock.fastForward("30:00");
+  await request.put(`${api}/__test/version-gate/${gatePath}`, {
+    data: { title: "Update required", message: "Please update.", button: { label: "OK" } },
+  });
+  await page.evaluate(() => window.__TOLVY_APP_STATE__?.set("active"));
+  await expect.poll(gateChecks).toBe(2);
+  await expect(page.getByRole("alertdialog")).toBeVisible();
+  // The screens shown stay.
+  await expect(page.getByTestId("screen-RootScreen")).toBeVisible();
+});

@@ -1,0 +1,44 @@
+// Placeholder until the stamp-card home lands: the root of the signed-in app.
+import React from "react";
+import { Pressable, StyleSheet, Text } from "react-native";
+import { Navigation, type ScreenProps } from "../platform/Navigation";
+import { PlaceholderScreen } from "../ui/PlaceholderScreen";
+import { SettingsScreen } from "../account/SettingsScreen";
+
+export const SCREEN_NAME = "RootScreen";
+
+export class RootScreen extends React.Component<ScreenProps> {
+  static register(): void {
+    Navigation.registerComponent(SCREEN_NAME, () => RootScreen);
+  }
+
+  static launchAsRoot(): void {
+    Navigation.setRoot({ name: SCREEN_NAME });
+  }
+
+  override render(): React.JSX.Element {
+    const { componentId } = this.props;
+    return (
+      <PlaceholderScreen
+        componentId={componentId}
+        title="Your stamp cards"
+        notice="Your stamp cards will show here."
+        canGoBack={false}
+      >
+        <Pressable
+          style={styles.link}
+          accessibilityRole="button"
+          accessibilityLabel="Settings"
+          onPress={() => SettingsScreen.launch(componentId)}
+        >
+          <Text style={styles.linkText}>Settings</Text>
+        </Pressable>
+      </PlaceholderScreen>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  link: { paddingVertical: 12, paddingHorizontal: 24 },
+  linkText: { color: "#FD1167", fontSize: 16, fontWeight: "600" },
+});
