@@ -81,7 +81,9 @@ export function ModalLayer(props: ModalLayerProps): React.JSX.Element | null {
 
   const keyboard = useKeyboardHeight();
 
-  if (!visible) return null;
+  // Without the root's host there is nowhere to draw; drawing in place and moving into the host
+  // later would remount the content and cut its fade short.
+  if (!visible || !container) return null;
 
   const onBackdropPress = props.onBackdropPress;
   const content = (
@@ -107,7 +109,7 @@ export function ModalLayer(props: ModalLayerProps): React.JSX.Element | null {
       </Animated.View>
     </View>
   );
-  return container ? createPortal(content, container) : content;
+  return createPortal(content, container);
 }
 
 const styles = StyleSheet.create({

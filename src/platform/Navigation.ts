@@ -49,8 +49,17 @@ function entry(layout: ScreenLayout): StackEntry {
     componentId: `${layout.name}-${nextId++}`,
     name: layout.name,
     passProps: layout.passProps ?? {},
-    options: { ...defaults, ...layout.options },
+    options: withDefaults(layout.options),
   };
+}
+
+// A screen's own options over the defaults, group by group.
+function withDefaults(own: ScreenOptions | undefined): ScreenOptions {
+  const out: ScreenOptions = { ...defaults };
+  for (const key of Object.keys(own ?? {}) as (keyof ScreenOptions)[]) {
+    out[key] = { ...defaults[key], ...own?.[key] } as never;
+  }
+  return out;
 }
 
 function indexOf(componentId: string): number {
