@@ -6,10 +6,11 @@ import { Logger } from "../core/Logger";
 import { RecordingCrashReporter, setCrashReporter } from "../platform/crashReporter";
 import { MemoryStorage } from "../platform/storage";
 import { LocalUserManager } from "../user/LocalUserManager";
-import { AuthEventQueueStandIn } from "./AuthEventQueueStandIn";
 import { AuthManager, type AuthEventQueue, type LocalUserSource } from "./AuthManager";
 import { DalvoAPI } from "./DalvoAPI";
 import { DalvoAPICredentials } from "./DalvoAPICredentials";
+import { UsageEventSendingQueue } from "./UsageEventSendingQueue";
+import { UsageEventStore } from "./UsageEventStore";
 
 const LEGACY_TOKEN = "legacy-access-token-returning";
 const RETURNING_URN = "3f9a6c2e-8b1d-4e7a-9c35-0d2b7e4f1a68";
@@ -70,9 +71,9 @@ async function setUp(options: Setup = {}) {
     businesses: { supportedSchemes: [] },
     storage: options.storage ?? new MemoryStorage(),
   });
-  await when(() => manager.isReady);
-  const events = new AuthEventQueueStandIn();
   const api = new DalvoAPI({ baseUrl: `${server.url}/v1`, appSlug: "dalvo-stamp-android" });
+  const events = new UsageEventSendingQueue(() => api, new UsageEventStore({ storage: new MemoryStorage() }));
+  await when(() => manager.isReady && events.isReady);
   const auth = new AuthManager({
     api,
     localUsers: options.localUsers ?? manager,
@@ -265,11 +266,21 @@ describe("legacy credentials", () => {
     expect(log[1].headers["x-api-access-token"]).toBe(
       `Bearer ${localUser.dalvoApiCredentials?.access_token}`,
     );
-    expect(events.queued.map((e) => [e.type, e.data.exchange_token])).toEqual([
+    expect(events.store.events.map((e) => [e.type, e.data.exchange_token])).toEqual([
       ["auth_migration_success", LEGACY_TOKEN],
     ]);
     expect(await requests("/v1/app/event")).toEqual([]);
     expect(localUser.authCredentials?.accessToken).toBe(LEGACY_TOKEN);
+
+    // The next sync of the queue delivers it.
+    await events.syncNow();
+    const received = (await (await fetch(`${server.url}/__test/events`)).json()) as Array<
+      Record<string, unknown>
+    >;
+    expect(received.map((e) => [e.type, (e.data as Record<string, unknown>).exchange_token])).toEqual([
+      ["auth_migration_success", LEGACY_TOKEN],
+    ]);
+    expect(events.store.isEmpty).toBe(true);
   });
 
   it("refreshes the exchanged credentials first when their expiry has already passed", async () => {
@@ -289,7 +300,7 @@ describe("legacy credentials", () => {
     expect(await failureOf(api.getCustomer())).toBe("error.api.server");
     expect(warnings()).toContain("[TOLVY-LOG] Failed to process auth migration. Reason: error.api.server");
     expect(localUser.dalvoApiCredentials).toBeUndefined();
-    expect(events.queued).toEqual([]);
+    expect(events.store.isEmpty).toBe(true);
     await failureOf(api.getCustomer());
     expect(await requests("/v1/app/login")).toHaveLength(2);
     expect(await requests("/v1/app/customer")).toEqual([]);
@@ -310,17 +321,10 @@ describe("legacy credentials", () => {
   });
 
   it("without a local user to keep them, reports it and still completes", async () => {
-    const { auth } = await setUp();
+    const { auth, events } = await setUp({ localUsers: { localUserOrNot: null } });
     const credentials = await auth.exchangeLegacyCredentials({ accessToken: LEGACY_TOKEN });
     expect(credentials.customer_urn).toBe(RETURNING_URN);
-    // setUp's local user exists; an auth manager without one:
-    const api = new DalvoAPI({ baseUrl: `${server.url}/v1`, appSlug: "dalvo-stamp-android" });
-    const lonely = new AuthManager({
-      api,
-      localUsers: { localUserOrNot: null },
-      events: new AuthEventQueueStandIn(),
-    });
-    await lonely.exchangeLegacyCredentials({ accessToken: LEGACY_TOKEN });
     expect(exceptions()).toEqual(["Received exchanged auth credentials, but they could not be persisted."]);
+    expect(events.store.events.map((e) => e.type)).toEqual(["auth_migration_success"]);
   });
 });

@@ -5,8 +5,9 @@ import type { LoggedRequest } from "../../dev-server/context";
 import { MemoryStorage } from "../platform/storage";
 import { Customer } from "../user/Customer";
 import { LocalUserManager } from "../user/LocalUserManager";
-import { AuthEventQueueStandIn } from "./AuthEventQueueStandIn";
 import { AuthManager } from "./AuthManager";
+import { UsageEventSendingQueue } from "./UsageEventSendingQueue";
+import { UsageEventStore } from "./UsageEventStore";
 import { DalvoAPI } from "./DalvoAPI";
 import { DalvoAPICredentials } from "./DalvoAPICredentials";
 import { UsageEvent } from "./UsageEvent";
@@ -38,7 +39,11 @@ async function client(credentials?: Record<string, string>) {
   });
   await when(() => localUsers.isReady);
   const api = new DalvoAPI({ baseUrl: `${server.url}/v1`, appSlug: "dalvo-stamp-android" });
-  const auth = new AuthManager({ api, localUsers, events: new AuthEventQueueStandIn() });
+  const auth = new AuthManager({
+    api,
+    localUsers,
+    events: new UsageEventSendingQueue(() => api, new UsageEventStore({ storage: new MemoryStorage() })),
+  });
   api.setCredentialsSource(() => auth);
   if (credentials) localUsers.localUser.dalvoApiCredentials = DalvoAPICredentials.fromJSON(credentials);
   return { api, localUsers };

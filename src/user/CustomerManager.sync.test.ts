@@ -3,8 +3,9 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { when } from "mobx";
 import { startDevServer, type DevServer } from "../../dev-server/server";
 import type { LoggedRequest } from "../../dev-server/context";
-import { AuthEventQueueStandIn } from "../api/AuthEventQueueStandIn";
 import { AuthManager } from "../api/AuthManager";
+import { UsageEventSendingQueue } from "../api/UsageEventSendingQueue";
+import { UsageEventStore } from "../api/UsageEventStore";
 import { DalvoAPI } from "../api/DalvoAPI";
 import { DalvoAPICredentials } from "../api/DalvoAPICredentials";
 import { MemoryStorage } from "../platform/storage";
@@ -34,7 +35,11 @@ async function setUp(options: { signedIn?: boolean; storedCustomer?: Customer } 
     storage: new MemoryStorage(),
   });
   const api = new DalvoAPI({ baseUrl: `${server.url}/v1`, appSlug: "dalvo-stamp-android" });
-  const auth = new AuthManager({ api, localUsers, events: new AuthEventQueueStandIn() });
+  const auth = new AuthManager({
+    api,
+    localUsers,
+    events: new UsageEventSendingQueue(() => api, new UsageEventStore({ storage: new MemoryStorage() })),
+  });
   api.setCredentialsSource(() => auth);
   const storage = new MemoryStorage(
     options.storedCustomer
