@@ -236,7 +236,7 @@ describe("the request sent", () => {
     await failureOf(api.execute({ method, urlString: url("/v1/anything"), body }));
     const [logged] = await requests();
     expect(logged.method).toBe(method);
-    expect(logged.body).toEqual(sent);
+    expect(JSON.stringify(logged.body)).toBe(JSON.stringify(sent));
     expect(logged.headers["content-type"]).toBe("application/json");
     expect(logged.headers.accept).toBe("application/json");
   });
