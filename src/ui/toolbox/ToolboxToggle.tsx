@@ -1,0 +1,196 @@
+// The toolbox's segmented card selector: a pill of options, the selected one underlined, flagged
+// ones marked with a dot. It fades and shrinks away when hidden and swaps its options behind a fade.
+import React from "react";
+import { Animated, StyleSheet, TouchableOpacity, View } from "react-native";
+import { Colors } from "../Colors";
+import { Title } from "../Title";
+import type { ToolboxToggleOption } from "./ToolboxState";
+
+export const TOGGLE_FADE_DURATION = 150;
+export const TOGGLE_HEIGHT = 48;
+
+export interface ToolboxToggleProps {
+  show: boolean;
+  options: readonly ToolboxToggleOption[];
+  selected?: string;
+  onSelection?: (key: string) => void;
+  textColor?: string;
+  backgroundColor?: string;
+  testID?: string;
+}
+
+interface State {
+  options: readonly ToolboxToggleOption[];
+  textColor?: string;
+  backgroundColor?: string;
+}
+
+export function sameOptions(a: readonly ToolboxToggleOption[], b: readonly ToolboxToggleOption[]): boolean {
+  return (
+    a.length === b.length &&
+    a.every((o, i) => o.key === b[i].key && o.label === b[i].label && o.flagged === b[i].flagged)
+  );
+}
+
+export class ToolboxToggle extends React.Component<ToolboxToggleProps, State> {
+  private readonly visibility: Animated.Value;
+  private generation = 0;
+  private running?: Animated.CompositeAnimation;
+  private mounted = false;
+  // Where the last fade was heading: 1 while shown or showing.
+  private target: 0 | 1;
+
+  constructor(props: ToolboxToggleProps) {
+    super(props);
+    this.target = props.show ? 1 : 0;
+    this.visibility = new Animated.Value(this.target);
+    // A toggle made visible shows its options at once, rather than an empty pill.
+    this.state = {
+      options: props.options,
+      textColor: props.textColor,
+      backgroundColor: props.backgroundColor,
+    };
+  }
+
+  override componentDidMount(): void {
+    this.mounted = true;
+  }
+
+  override componentWillUnmount(): void {
+    this.mounted = false;
+    this.generation += 1;
+    this.running?.stop();
+  }
+
+  override componentDidUpdate(prev: ToolboxToggleProps): void {
+    const p = this.props;
+    if (
+      p.show === prev.show &&
+      p.options === prev.options &&
+      p.textColor === prev.textColor &&
+      p.backgroundColor === prev.backgroundColor
+    ) {
+      return;
+    }
+    if (!p.show) {
+      // Also cuts short a swap in progress, so nothing fades back in.
+      this.fadeTo(0, this.begin());
+      return;
+    }
+    if (!sameOptions(prev.options, p.options)) {
+      const gen = this.begin();
+      this.fadeTo(0, gen, () => {
+        this.setState(this.shownFromProps());
+        this.fadeTo(1, gen);
+      });
+    } else if (this.target === 0) {
+      // Shown again with the options it had: fade back in rather than stay invisible.
+      const gen = this.begin();
+      this.setState(this.shownFromProps());
+      this.fadeTo(1, gen);
+    }
+  }
+
+  private shownFromProps(): State {
+    const { options, textColor, backgroundColor } = this.props;
+    return { options, textColor, backgroundColor };
+  }
+
+  private begin(): number {
+    this.generation += 1;
+    this.running?.stop();
+    return this.generation;
+  }
+
+  private fadeTo(toValue: 0 | 1, gen: number, then?: () => void): void {
+    this.target = toValue;
+    const animation = Animated.timing(this.visibility, {
+      toValue,
+      duration: TOGGLE_FADE_DURATION,
+      useNativeDriver: false,
+    });
+    this.running = animation;
+    animation.start(({ finished }) => {
+      if (!finished || gen !== this.generation || !this.mounted) return;
+      then?.();
+    });
+  }
+
+  override render(): React.JSX.Element {
+    const { show, selected, onSelection, testID } = this.props;
+    const { options } = this.state;
+    const textColor = this.state.textColor ?? Colors.black;
+    const backgroundColor = this.state.backgroundColor ?? Colors.whiteish;
+    const scale = this.visibility.interpolate({ inputRange: [0, 1], outputRange: [0.8, 1] });
+    return (
+      <Animated.View
+        pointerEvents={show ? "auto" : "none"}
+        accessibilityRole="tablist"
+        style={[styles.pill, { backgroundColor, opacity: this.visibility, transform: [{ scale }] }]}
+        testID={testID}
+      >
+        <View style={styles.row}>
+          {options.map((option, i) => {
+            const isSelected = option.key === selected;
+            return (
+              <React.Fragment key={option.key}>
+                {i > 0 && <View style={styles.separator} />}
+                <TouchableOpacity
+                  accessibilityRole="tab"
+                  accessibilityLabel={option.flagged ? `${option.label}, not downloaded yet` : option.label}
+                  accessibilityState={{ selected: isSelected, disabled: !show }}
+                  disabled={!show}
+                  onPress={() => onSelection?.(option.key)}
+                  style={[styles.cell, { opacity: isSelected ? 1 : 0.7 }]}
+                  testID={testID ? `${testID}-option-${option.key}` : undefined}
+                >
+                  {option.flagged && (
+                    <View style={styles.dot} testID={testID ? `${testID}-flag-${option.key}` : undefined} />
+                  )}
+                  <Title
+                    text={option.label}
+                    numberOfLines={1}
+                    ellipsizeMode="tail"
+                    style={[styles.label, { color: textColor }, isSelected && styles.underlined]}
+                  />
+                </TouchableOpacity>
+              </React.Fragment>
+            );
+          })}
+        </View>
+      </Animated.View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  pill: {
+    height: TOGGLE_HEIGHT,
+    borderRadius: TOGGLE_HEIGHT / 2,
+    maxWidth: "100%",
+    alignSelf: "center",
+    shadowColor: Colors.black,
+    shadowOpacity: 0.2,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 0 },
+  },
+  row: {
+    flex: 1,
+    flexDirection: "row",
+    alignItems: "center",
+    borderRadius: TOGGLE_HEIGHT / 2,
+    overflow: "hidden",
+  },
+  separator: { width: 1, height: TOGGLE_HEIGHT / 2, backgroundColor: Colors.black15 },
+  cell: {
+    height: TOGGLE_HEIGHT,
+    flexShrink: 1,
+    flexDirection: "row",
+    alignItems: "center",
+    justifyContent: "center",
+    paddingHorizontal: 16,
+  },
+  dot: { width: 8, height: 8, borderRadius: 4, marginRight: 6, backgroundColor: Colors.pink },
+  label: { flexShrink: 1 },
+  underlined: { textDecorationLine: "underline" },
+});

@@ -1,0 +1,130 @@
+// The floating controls over the stamp-card home, drawn from the shared toolbox state. It fills its
+// parent but takes touches only on its controls; everything else reaches the screen below.
+import { observer } from "mobx-react";
+import React from "react";
+import { StyleSheet, View } from "react-native";
+import { dispatchToolboxEvent, type ToolboxEdgeEvent } from "./ToolboxListener";
+import { ToolboxButton } from "./ToolboxButton";
+import { ToolboxEdgeButton } from "./ToolboxEdgeButton";
+import { toolboxState, type ToolboxPosition, type ToolboxState } from "./ToolboxState";
+import { ToolboxToggle } from "./ToolboxToggle";
+
+export const SLOT_WIDTH = 64;
+export const SLOT_HEIGHT = 80;
+// The slots stand 16 into the space kept free at the top and bottom.
+const SLOT_INSET = 16;
+
+export interface ToolboxViewProps {
+  spaceTop?: number;
+  spaceBottom?: number;
+  /** The state to draw; the app's one toolbox unless a test gives another. */
+  state?: ToolboxState;
+}
+
+const EVENTS: Record<ToolboxPosition, ToolboxEdgeEvent> = {
+  topLeft: "top-left",
+  topRight: "top-right",
+  middleLeft: "middle-left",
+  middleRight: "middle-right",
+  bottomLeft: "bottom-left",
+  bottomRight: "bottom-right",
+};
+
+const EdgeSlot = observer(function EdgeSlot({
+  state,
+  position,
+}: {
+  state: ToolboxState;
+  position: ToolboxPosition;
+}): React.JSX.Element {
+  const s = state[position];
+  const left = position.endsWith("Left");
+  return (
+    <View pointerEvents="box-none" style={[styles.slot, left ? styles.slotLeft : styles.slotRight]}>
+      <ToolboxEdgeButton
+        show={s.show}
+        icon={s.icon}
+        tintColor={s.tintColor}
+        color={s.color}
+        orientation={left ? "left" : "right"}
+        onPress={() => dispatchToolboxEvent({ type: EVENTS[position] })}
+        testID={`toolbox-${EVENTS[position]}`}
+      />
+    </View>
+  );
+});
+
+const Toggle = observer(function Toggle({ state }: { state: ToolboxState }): React.JSX.Element {
+  const t = state.toggle;
+  return (
+    <ToolboxToggle
+      show={t.show}
+      options={t.options}
+      selected={t.selected}
+      textColor={t.textColor}
+      backgroundColor={t.backgroundColor}
+      onSelection={(key) => dispatchToolboxEvent({ type: "toggle-selection", key })}
+      testID="toolbox-toggle"
+    />
+  );
+});
+
+const Button = observer(function Button({ state }: { state: ToolboxState }): React.JSX.Element {
+  const b = state.button;
+  return (
+    <ToolboxButton
+      show={b.show}
+      label={b.label}
+      icon={b.icon}
+      textColor={b.textColor}
+      backgroundColor={b.backgroundColor}
+      onPress={() => dispatchToolboxEvent({ type: "button-press" })}
+      testID="toolbox-button"
+    />
+  );
+});
+
+function rowOffset(space: number): number {
+  return space > 0 ? Math.max(0, space - SLOT_INSET) : 0;
+}
+
+export function ToolboxView({
+  spaceTop = 0,
+  spaceBottom = 0,
+  state = toolboxState,
+}: ToolboxViewProps): React.JSX.Element {
+  return (
+    <View pointerEvents="box-none" style={StyleSheet.absoluteFill} testID="toolbox">
+      <View pointerEvents="box-none" style={[styles.row, { top: rowOffset(spaceTop) }]}>
+        <EdgeSlot state={state} position="topLeft" />
+        <View pointerEvents="box-none" style={styles.between}>
+          <Toggle state={state} />
+        </View>
+        <EdgeSlot state={state} position="topRight" />
+      </View>
+      <View pointerEvents="box-none" style={[styles.middle, { top: spaceTop, bottom: spaceBottom }]}>
+        <View pointerEvents="box-none" style={styles.middleRow}>
+          <EdgeSlot state={state} position="middleLeft" />
+          <EdgeSlot state={state} position="middleRight" />
+        </View>
+      </View>
+      <View pointerEvents="box-none" style={[styles.row, { bottom: rowOffset(spaceBottom) }]}>
+        <EdgeSlot state={state} position="bottomLeft" />
+        <View pointerEvents="box-none" style={styles.between}>
+          <Button state={state} />
+        </View>
+        <EdgeSlot state={state} position="bottomRight" />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { position: "absolute", left: 0, right: 0, height: SLOT_HEIGHT, flexDirection: "row" },
+  middle: { position: "absolute", left: 0, right: 0, justifyContent: "center" },
+  middleRow: { height: SLOT_HEIGHT, flexDirection: "row", justifyContent: "space-between" },
+  slot: { width: SLOT_WIDTH, height: SLOT_HEIGHT },
+  slotLeft: { alignItems: "flex-start" },
+  slotRight: { alignItems: "flex-end" },
+  between: { flex: 1, height: SLOT_HEIGHT, justifyContent: "center", overflow: "visible" },
+});
