@@ -114,6 +114,7 @@ function generateSounds() {
         const fadeOut = Math.min(secs * 0.6, 0.12).toFixed(3);
         const gain = wave === "square" ? "-14" : "-6";
         run("sox", [
+          "-R",
           "-n",
           "-r",
           "44100",
@@ -137,7 +138,7 @@ function generateSounds() {
         return part;
       });
       const wav = join(work, `${name}.wav`);
-      run("sox", [...parts, wav, "pad", "0.01", "0.05"]);
+      run("sox", ["-R", ...parts, wav, "pad", "0.01", "0.05"]);
       run("ffmpeg", [
         "-y",
         "-loglevel",
