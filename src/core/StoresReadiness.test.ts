@@ -1,0 +1,62 @@
+import { describe, expect, it } from "vitest";
+import { when } from "mobx";
+import { StoresReadiness } from "./StoresReadiness";
+import { UsageEventSendingQueue } from "../api/UsageEventSendingQueue";
+import { UsageEventStore } from "../api/UsageEventStore";
+import { MemoryStorage } from "../platform/storage";
+import { CustomerManager } from "../user/CustomerManager";
+import { LocalUserManager } from "../user/LocalUserManager";
+import { BusinessesManagerStandIn } from "../loyalty/standins/BusinessesManagerStandIn";
+import { OutletsManagerStandIn } from "../loyalty/standins/OutletsManagerStandIn";
+import { StampCardManagerStandIn } from "../loyalty/standins/StampCardManagerStandIn";
+import { VoucherManagerStandIn } from "../loyalty/standins/VoucherManagerStandIn";
+
+function coreStores(storage: MemoryStorage) {
+  const businessesManager = new BusinessesManagerStandIn();
+  return {
+    customerManager: new CustomerManager({
+      api: { getCustomer: () => Promise.reject(new Error("offline")) },
+      storage,
+    }),
+    localUserManager: new LocalUserManager({ businesses: businessesManager, storage }),
+    outletsManager: new OutletsManagerStandIn(),
+    stampCardManager: new StampCardManagerStandIn(),
+    usageEventSendingQueue: new UsageEventSendingQueue(
+      () => ({ sendEvent: () => Promise.reject(new Error("offline")) }),
+      new UsageEventStore({ storage }),
+    ),
+    voucherManager: new VoucherManagerStandIn(),
+    businessesManager,
+  };
+}
+
+describe("StoresReadiness over the real stores", () => {
+  it.each([
+    ["a fresh installation", {}],
+    [
+      "records that cannot be read",
+      {
+        "customer-storage": "{not json",
+        "localUser-storage": JSON.stringify({ payload: 42, version: 2 }),
+        usageEventSendingQueueStore: "<<garbage>>",
+      },
+    ],
+  ])("passes once the stores have loaded, for %s", async (_what, records: Record<string, string>) => {
+    const storage = new MemoryStorage(records);
+    const gate = new StoresReadiness(coreStores(storage));
+    gate.init();
+    await when(() => gate.isReady, { timeout: 2000 });
+    expect(gate.isReady).toBe(true);
+  });
+
+  it("opens even when the storage cannot read a store's record", async () => {
+    const storage = new MemoryStorage();
+    storage.failReads({ key: "customer-storage" });
+    const stores = coreStores(storage);
+    const gate = new StoresReadiness(stores);
+    expect(gate.isReady).toBe(false);
+    gate.init();
+    await when(() => gate.isReady, { timeout: 2000 });
+    expect(stores.customerManager.isReady).toBe(true);
+  });
+});
