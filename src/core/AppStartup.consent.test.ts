@@ -58,7 +58,8 @@ async function setUp() {
 describe("consent reaction over the local user", () => {
   it("sends nothing when the record is set to an equal copy", async () => {
     const { user, sent, tags } = await setUp();
-    runInAction(() => (user.consent = user.consent));
+    const copy = user.consent;
+    runInAction(() => (user.consent = copy));
     expect(sent).toEqual([]);
     expect(tags).toEqual([]);
   });
