@@ -49,7 +49,7 @@ describe("PhoneInput", () => {
     render(<PhoneInput ref={ref} countryList={{ current: null, common: [], all: [] }} />);
     expect(ref.current!.countryCode.get()).toBe("+44");
     const before = ref.current!.state;
-    ref.current!.setState({ anything: 1 } as never);
+    ref.current!.setState({ anything: 1 });
     expect(ref.current!.state).toBe(before);
     expect(warn).toHaveBeenCalledTimes(1);
   });

@@ -68,7 +68,7 @@ class PhoneInputView extends React.Component<PhoneInputProps> {
   }
 
   // The field's state lives in its observables; a call here is a mistake and changes nothing.
-  override setState(): void {
+  override setState(..._ignored: unknown[]): void {
     Logger.warning("PhoneInput > setState() > ignored: the field keeps its state in observables");
   }
 
