@@ -241,7 +241,7 @@ export interface FeedbackArgs {
   ratingAttempts?: number;
   ratingTriggerPosition?: number;
   userInitiated?: boolean;
-  appStoreReferralPrompt?: boolean;
+  appStoreReferralPrompt?: "none" | "declined" | "accepted" | boolean;
 }
 
 export interface PIISubmissionArgs {
@@ -326,8 +326,21 @@ export class UsageEvent {
     return { urn: this.urn, date: this.date.toISOString(), type: this.type, data: jsonData(this.data) };
   }
 
-  static fromJSON(json: UsageEventJSON): UsageEvent {
-    return new UsageEvent(json.urn, dayjs.utc(json.date), json.type, isRecord(json.data) ? json.data : {});
+  /**
+   * Reads a storage form back. Throws for one that names no event or no valid time: such an event
+   * could never be sent, and its date could not be written again.
+   */
+  static fromJSON(json: unknown): UsageEvent {
+    if (!isRecord(json)) throw new TypeError("UsageEvent > fromJSON > The stored event is not a record.");
+    const { urn, date, type, data } = json;
+    if (typeof urn !== "string" || urn === "") {
+      throw new TypeError("UsageEvent > fromJSON > The stored event has no urn.");
+    }
+    if (typeof type !== "string")
+      throw new TypeError("UsageEvent > fromJSON > The stored event has no type.");
+    const when = typeof date === "string" ? dayjs.utc(date) : undefined;
+    if (!when?.isValid()) throw new TypeError("UsageEvent > fromJSON > The stored event has no valid date.");
+    return new UsageEvent(urn, when, type, isRecord(data) ? data : {});
   }
 
   private static _create(type: string, own: EventData, outletUrn?: string, date?: TimeLike): UsageEvent {

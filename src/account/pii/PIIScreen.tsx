@@ -1,49 +1,139 @@
-// Placeholder of the personal-data and consent step until its form lands: it names the step,
-// offers "Skip" (reported as not completed) and then waits, as the real step does, for the app.
+// The last step of onboarding: the personal-data and consent form, then a waiting page until the
+// app moves on. Submit stores the consent and sends the personal data; Skip stores nothing.
 import React from "react";
-import { StyleSheet, View } from "react-native";
-import { ButtonPrimary } from "../../ui/ButtonPrimary";
+import { StyleSheet, View, type StyleProp, type ViewStyle } from "react-native";
+import { runInAction } from "mobx";
+import { UsageEvent } from "../../api/UsageEvent";
+import { AnalyticsManager } from "../../core/AnalyticsManager";
+import { Logger } from "../../core/Logger";
+import { managers } from "../../core/managers";
+import { clock, type TimerHandle } from "../../platform/clock";
+import { device } from "../../platform/device";
 import { Colors } from "../../ui/Colors";
+import { FadingScreen, type FadingScreenState } from "../../ui/FadingScreen";
 import { StatusBarSpacer } from "../../ui/StatusBarSpacer";
-import { TinyBody } from "../../ui/TinyBody";
-import { Title } from "../../ui/Title";
+import { FADE_DURATION, ViewSwitcher } from "../../ui/ViewSwitcher";
 import { ActivityIndicatorView } from "../ActivityIndicatorView";
+import { PIIForm } from "./PIIForm";
+import type { PIIResult } from "./PIIResult";
+
+export enum PIIViewIndex {
+  None = -1,
+  Pii = 0,
+  ActivityIndicator = 1,
+}
 
 export interface PIIScreenProps {
-  /** true when the customer completed the step, false when they skipped it. */
+  style?: StyleProp<ViewStyle>;
+  /** true after Submit, false after Skip. */
   onFinished: (completed: boolean) => void;
   onShowPrivacyPolicy?: () => void;
 }
 
-interface State {
-  finished: boolean;
+interface PIIScreenState extends FadingScreenState {
+  viewSwitcherIndex: PIIViewIndex;
 }
 
-export class PIIScreen extends React.Component<PIIScreenProps, State> {
-  override state: State = { finished: false };
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
 
-  private skip = (): void => {
-    if (this.state.finished) return;
-    this.setState({ finished: true });
-    this.props.onFinished(false);
+export class PIIScreen extends FadingScreen<PIIScreenProps, PIIScreenState> {
+  private _timers = new Set<TimerHandle>();
+  private _unmounted = false;
+  // Submit and Skip each end the step; the second of two quick presses is ignored.
+  private _finishing = false;
+
+  protected override _showScreenOnMount(): boolean {
+    return true;
+  }
+
+  protected override _getDefaultState(): PIIScreenState {
+    return { ...super._getDefaultState(), viewSwitcherIndex: PIIViewIndex.None };
+  }
+
+  override componentDidMount(): void {
+    super.componentDidMount();
+    AnalyticsManager.trackScreenView({ screen: "pii" });
+    this._setViewSwitcherIndex(PIIViewIndex.Pii);
+  }
+
+  override componentWillUnmount(): void {
+    this._unmounted = true;
+    for (const timer of this._timers) clock.clearTimeout(timer);
+    this._timers.clear();
+    super.componentWillUnmount();
+  }
+
+  /** Shows the page at once and runs the follow-up step once the fade is over. */
+  _setViewSwitcherIndex(index: PIIViewIndex, followUp?: () => void): void {
+    if (this._unmounted) return;
+    this.setState({ viewSwitcherIndex: index });
+    if (!followUp) return;
+    const timer = clock.setTimeout(() => {
+      this._timers.delete(timer);
+      if (!this._unmounted) followUp();
+    }, FADE_DURATION);
+    this._timers.add(timer);
+  }
+
+  _onResult = (result: PIIResult): void => {
+    if (this._finishing) return;
+    this._finishing = true;
+    const event = UsageEvent.createPIISubmissionEvent({
+      firstName: result.firstName,
+      lastName: result.lastName,
+      email: result.email,
+    });
+    try {
+      void managers.usageEventSendingQueue
+        .addAndSendEvent(event)
+        .catch((error: unknown) => Logger.warning(`PIIScreen > _onResult > ${messageOf(error)}`));
+    } catch (error) {
+      // The consent is still stored: the event is the only thing lost.
+      Logger.warning(`PIIScreen > _onResult > could not queue the event: ${messageOf(error)}`);
+    }
+    const localUser = managers.localUserManager.localUserOrNot;
+    if (localUser) runInAction(() => (localUser.consent = result.consent));
+    else Logger.warning("PIIScreen > _onResult > no local user to store the consent in");
+    this._onSuccess(true);
   };
 
-  override render(): React.JSX.Element {
+  _onDeferred = (): void => {
+    if (this._finishing) return;
+    this._finishing = true;
+    this._onSuccess(false);
+  };
+
+  _onSuccess(completed: boolean): void {
+    const finish = () =>
+      this._setViewSwitcherIndex(PIIViewIndex.ActivityIndicator, () => this.props.onFinished(completed));
+    if (device.os !== "ios") {
+      finish();
+      return;
+    }
+    managers.pushNotificationsManager.showPermissionsPrompt((accepted) => {
+      Logger.debug("PIIScreen > _onSuccess > showPermissionsPrompt", accepted);
+      finish();
+    });
+  }
+
+  private _onShowPrivacyPolicy = (): void => {
+    this.props.onShowPrivacyPolicy?.();
+  };
+
+  override renderContent(): React.ReactNode {
     return (
-      <View style={styles.screen} testID="pii-placeholder">
+      <View style={[styles.screen, this.props.style]} testID="pii-screen">
         <StatusBarSpacer />
-        {this.state.finished ? (
+        <ViewSwitcher selectedIndex={this.state.viewSwitcherIndex} style={styles.switcher}>
+          <PIIForm
+            onResult={this._onResult}
+            onDeferred={this._onDeferred}
+            onShowPrivacyPolicy={this._onShowPrivacyPolicy}
+          />
           <ActivityIndicatorView />
-        ) : (
-          <View style={styles.page}>
-            <Title text="Your details" style={styles.title} accessibilityRole="header" />
-            <TinyBody
-              text="Telling us your name and how we may contact you will be possible here soon. For now you can skip this step."
-              style={styles.notice}
-            />
-            <ButtonPrimary label="Skip" onPress={this.skip} />
-          </View>
-        )}
+        </ViewSwitcher>
       </View>
     );
   }
@@ -51,7 +141,5 @@ export class PIIScreen extends React.Component<PIIScreenProps, State> {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.white },
-  page: { paddingHorizontal: 24, paddingTop: 32 },
-  title: { marginBottom: 12 },
-  notice: { marginBottom: 32 },
+  switcher: { flex: 1 },
 });

@@ -1,0 +1,55 @@
+// Whether the customer ID modal is open, and the ID it shows. One shared instance for the app.
+import { action, computed, makeObservable, observable, type IObservableValue } from "mobx";
+import { UsageEvent } from "../../api/UsageEvent";
+import { Logger } from "../../core/Logger";
+
+export interface DalvoIDDependencies {
+  /** The current customer's short ID, or nothing while no customer is known. */
+  dalvoId(): string | null | undefined;
+  addAndSendEvent(event: UsageEvent): Promise<unknown>;
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+export class DalvoIDState {
+  private readonly _show: IObservableValue<boolean> = observable.box(false, { name: "DalvoID.show" });
+
+  constructor(private readonly deps: DalvoIDDependencies) {
+    makeObservable(
+      this,
+      {
+        isShowing: computed({ name: "DalvoID.isShowing" }),
+        dalvoId: computed({ name: "DalvoID.dalvoId" }),
+        show: action("DalvoID.showAction"),
+        hide: action("DalvoID.hideAction"),
+      },
+      { name: "DalvoID" },
+    );
+  }
+
+  get isShowing(): boolean {
+    return this._show.get();
+  }
+
+  get dalvoId(): string | null {
+    return this.deps.dalvoId() || null;
+  }
+
+  /** Opens the modal; every opening is recorded as a "dalvo_id" event. */
+  show(): void {
+    this._show.set(true);
+    try {
+      void this.deps
+        .addAndSendEvent(UsageEvent.createDalvoIdEvent(this.dalvoId ?? "unknown"))
+        .catch((error: unknown) => Logger.warning(`DalvoID > show > ${messageOf(error)}`));
+    } catch (error) {
+      Logger.warning(`DalvoID > show > could not queue the event: ${messageOf(error)}`);
+    }
+  }
+
+  hide(): void {
+    this._show.set(false);
+  }
+}
