@@ -1,4 +1,5 @@
 import { action, computed, makeObservable, observable, type IObservableArray } from "mobx";
+import { Logger } from "../core/Logger";
 import type { KeyValueStorage } from "../platform/storage";
 import { PersistentStore } from "../storage/PersistentStore";
 import { UsageEvent, type UsageEventJSON } from "./UsageEvent";
@@ -8,6 +9,8 @@ export interface UsageEventStorePayload {
 }
 
 export const NOT_READY = "Store is not ready!";
+
+const MAX_REPORTED_SKIPS = 5;
 
 /** The usage events waiting for the API, in the order they were added. */
 export class UsageEventStore extends PersistentStore {
@@ -29,14 +32,37 @@ export class UsageEventStore extends PersistentStore {
     return { events: this.events.map((e) => e.toJSON()) };
   }
 
+  /** An event that cannot be read is left out and reported; the others are kept, so they still go out. */
   deserialize(payload: unknown): void {
     const stored =
       payload !== null && typeof payload === "object"
         ? (payload as Record<string, unknown>).events
         : undefined;
-    this.events.replace(
-      Array.isArray(stored) ? stored.map((e) => UsageEvent.fromJSON(e as UsageEventJSON)) : [],
-    );
+    const entries: unknown[] = Array.isArray(stored) ? stored : [];
+    const events: UsageEvent[] = [];
+    const skipped: string[] = [];
+    let firstFailure: unknown;
+    entries.forEach((entry, index) => {
+      try {
+        events.push(UsageEvent.fromJSON(entry));
+      } catch (error) {
+        firstFailure ??= error;
+        skipped.push(`#${index}: ${error instanceof Error ? error.message : String(error)}`);
+      }
+    });
+    this.events.replace(events);
+    if (skipped.length > 0) {
+      // One report per load, naming only positions and reasons: events may hold personal data.
+      const shown = skipped.slice(0, MAX_REPORTED_SKIPS).join("; ");
+      const more =
+        skipped.length > MAX_REPORTED_SKIPS ? `; and ${skipped.length - MAX_REPORTED_SKIPS} more` : "";
+      Logger.exception(
+        new Error(
+          `UsageEventStore > deserialize > Skipped ${skipped.length} of ${entries.length} stored events that could not be read: ${shown}${more}`,
+          { cause: firstFailure },
+        ),
+      );
+    }
   }
 
   doMigrationForVersion(payload: unknown): unknown {
