@@ -3,6 +3,7 @@ import { uuid } from "../core/uuid";
 import { Logger } from "../core/Logger";
 import { AppConfig } from "../core/AppConfig";
 import { device } from "../platform/device";
+import { primaryStampCardSchemeSlug } from "../loyalty/standins/primarySchemeSlugs";
 
 export type EventData = Record<string, unknown>;
 
@@ -21,9 +22,6 @@ export interface UsageEventJSON {
   type: string;
   data: EventData;
 }
-
-// The primary stamp-card scheme, of which every user is a member.
-const PRIMARY_STAMP_CARD_SCHEME_SLUG = "dalvo-stamp-stampcard";
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   if (value === null || typeof value !== "object" || Array.isArray(value)) return false;
@@ -510,7 +508,7 @@ export class UsageEvent {
 
   static createPushPermissionsEvent(a: { response: unknown }): UsageEvent {
     return UsageEvent._create("push_permission", {
-      loyalty_scheme: { slug: PRIMARY_STAMP_CARD_SCHEME_SLUG },
+      loyalty_scheme: { slug: primaryStampCardSchemeSlug },
       user_response: a.response,
     });
   }
@@ -538,7 +536,7 @@ export class UsageEvent {
 
   static createFeedbackEvent(a: FeedbackArgs): UsageEvent {
     return UsageEvent._create("user_feedback", {
-      loyalty_scheme: { slug: PRIMARY_STAMP_CARD_SCHEME_SLUG },
+      loyalty_scheme: { slug: primaryStampCardSchemeSlug },
       feedback: {
         rating: a.rating,
         rating_attempts: a.ratingAttempts,
