@@ -568,6 +568,22 @@ describe("default data", () => {
     });
   });
 
+  it.each<[string, (data: EventData) => UsageEvent]>([
+    ["an event's own data", (claim) => UsageEvent.createCodeClaimEvent(claim)],
+    ["the default data", (claim) => (UsageEvent.addDefaultData({ claim }), UsageEvent.createLockOutEvent())],
+  ])('keeps a "__proto__" key in %s as plain data and changes no prototype', (_name, make) => {
+    const claim = JSON.parse('{"secret":"X","__proto__":{"polluted":true}}') as EventData;
+    try {
+      const data = make(claim).toAPIJSON().data;
+      expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+      expect(Object.getPrototypeOf(data.claim)).toBe(Object.prototype);
+      expect(JSON.stringify(data.claim)).toBe('{"secret":"X","__proto__":{"polluted":true}}');
+    } finally {
+      delete (Object.prototype as Record<string, unknown>).polluted;
+      delete UsageEvent.defaultData.claim;
+    }
+  });
+
   it("lets an event's own data override the defaults by the same rule", () => {
     UsageEvent.addDefaultData({ customer: { urn: "customer:1" } });
     const event = UsageEvent.createAuthMigrationSuccessEvent({

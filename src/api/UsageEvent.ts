@@ -43,9 +43,16 @@ function copyValue(value: unknown): unknown {
 export function mergeData(target: EventData, source: EventData): EventData {
   for (const [key, value] of Object.entries(source)) {
     if (value === undefined) continue;
-    const old = target[key];
+    // Only own keys: outside data may carry "__proto__", which must stay data and never reach a prototype.
+    const old = Object.hasOwn(target, key) ? target[key] : undefined;
     if (isRecord(value) && isRecord(old)) mergeData(old, value);
-    else target[key] = copyValue(value);
+    else
+      Object.defineProperty(target, key, {
+        value: copyValue(value),
+        enumerable: true,
+        writable: true,
+        configurable: true,
+      });
   }
   return target;
 }
