@@ -90,6 +90,18 @@ describe("PushNotificationsManager consent", () => {
     ]);
   });
 
+  it("keeps the push id out of the default data while consent is withdrawn, and takes it again with consent", () => {
+    push.pushConsentChanged(true);
+    push.pushConsentChanged(false);
+    // The observer stays registered, and the service reports the change that disabling push made.
+    client.fireSubscriptionChanged({ to: { userId: "os-1", isSubscribed: false } });
+    expect(UsageEvent.createLockOutEvent().toAPIJSON().data).not.toHaveProperty("onesignal_id");
+
+    push.pushConsentChanged(true);
+    client.fireSubscriptionChanged(subscribed("os-1"));
+    expect(UsageEvent.defaultData.onesignal_id).toBe("os-1");
+  });
+
   it("does not withdraw consent given again before the withdrawal was due", () => {
     vi.useFakeTimers();
     push.pushConsentChanged(false);

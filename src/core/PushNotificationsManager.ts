@@ -14,6 +14,9 @@ const CONSENT_WITHDRAWAL_DELAY_MS = 3000;
 /** The app's one wrapper of the push service's client. */
 export class PushNotificationsManager {
   private _withdrawalTimer: ReturnType<typeof setTimeout> | undefined;
+  // The observers added with consent stay registered, and disabling push itself makes the
+  // service report a change: the push id is taken only while consent is given.
+  private _consentGiven = false;
 
   constructor(
     private readonly client: PushClient = pushClient,
@@ -38,11 +41,13 @@ export class PushNotificationsManager {
     if (given) {
       // A withdrawal still waiting would otherwise undo the consent given now.
       this._cancelWithdrawal();
+      this._consentGiven = true;
       this.client.provideUserConsent(true);
       this.client.addSubscriptionObserver((state) => this._onOneSignalTokens(state));
       this.client.disablePush(false);
       return;
     }
+    this._consentGiven = false;
     this.client.disablePush(true);
     this._cancelWithdrawal();
     this._withdrawalTimer = setTimeout(() => {
@@ -59,6 +64,7 @@ export class PushNotificationsManager {
   }
 
   _onOneSignalTokens(state: PushSubscriptionState): void {
+    if (!this._consentGiven) return;
     UsageEvent.addDefaultData({ onesignal_id: state?.to?.userId });
     Logger.debug("pushNotificationManager > _onOneSignalTokens > info:", state);
   }
