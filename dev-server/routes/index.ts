@@ -3,6 +3,13 @@ import { versionGate } from "./versionGate";
 import { accountsModule } from "./accounts";
 import { eventsModule } from "./events";
 import { assetsModule } from "./assets";
+import { legalModule } from "./legal";
 
 // Each domain adds its module here.
-export const routeModules: RouteModule[] = [accountsModule, eventsModule, versionGate, assetsModule];
+export const routeModules: RouteModule[] = [
+  accountsModule,
+  eventsModule,
+  versionGate,
+  assetsModule,
+  legalModule,
+];

@@ -1,0 +1,205 @@
+import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import React from "react";
+import { when } from "mobx";
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { managers } from "../../core/managers";
+import { Alert } from "../../platform/Alert";
+import { AppRoot } from "../../platform/AppRoot";
+import { BackButton } from "../../platform/BackButton";
+import { Navigation } from "../../platform/Navigation";
+import { clearAnalyticsRecord, getAnalyticsRecord } from "../../platform/analyticsTracker";
+import { resetDeviceFacts, setDeviceFacts } from "../../platform/device";
+import { clearOpenedURLs, getOpenedURLs, setLinkOpener, setNoAppCanOpen } from "../../platform/links";
+import { registerScreens } from "../../core/registerScreens";
+import { MODAL_FADE_DURATION } from "../../platform/ModalLayer";
+import { ProductWebSite } from "../legal/ProductWebSite";
+import { AppInfoLine } from "./AppInfoLine";
+import { BUSINESS_SIGN_UP_QUERY, PERMISSIONS_UNAVAILABLE_MESSAGE } from "./SettingsScreen";
+
+const screenViews = () => getAnalyticsRecord().screenViews.map((v) => v.screen);
+const names = () => Navigation.stack().map((e) => e.name);
+const rowLabels = () =>
+  within(screen.getByTestId("settings-entries"))
+    .getAllByRole("button")
+    .map((b) => b.getAttribute("aria-label"));
+const queuedEvents = (type: string) =>
+  managers.usageEventSendingQueue.store.events.filter((e) => e.type === type);
+
+function openSettings(): void {
+  render(<AppRoot />);
+  act(() => {
+    Navigation.setRoot([{ name: "RootScreen" }, { name: "SettingsScreen" }]);
+  });
+}
+
+async function waitForFade(): Promise<void> {
+  await act(() => new Promise((r) => setTimeout(r, MODAL_FADE_DURATION + 50)));
+}
+
+beforeAll(async () => {
+  registerScreens();
+  await when(() => managers.localUserManager.isReady && managers.usageEventSendingQueue.isReady);
+});
+
+beforeEach(() => {
+  clearAnalyticsRecord();
+  clearOpenedURLs();
+  // jsdom opens no tabs; the link log still records what the app asked for.
+  setLinkOpener({ openInNewTab: () => true, assignLocation: () => true });
+});
+
+afterEach(() => {
+  act(() => {
+    Alert.resetForTest();
+    Navigation.setRoot({ name: "RootScreen" });
+    managers.stampCardManager.setFeaturesRaw([]);
+  });
+  setNoAppCanOpen(false);
+  setLinkOpener(undefined);
+  resetDeviceFacts();
+});
+
+describe("SettingsScreen", () => {
+  it("lists the four groups in order and records the screen view", () => {
+    openSettings();
+    expect(rowLabels()).toEqual([
+      "How it works",
+      "Dalvo ID",
+      "Notification preferences",
+      "Feedback",
+      "Permissions & notifications",
+      "Terms of use",
+      "Privacy Policy",
+      "Get in touch",
+      "Sign-up as a business?",
+    ]);
+    expect(screenViews()).toContain("settings");
+  });
+
+  it("calls the permissions entry just that on iOS", () => {
+    setDeviceFacts({ os: "ios" });
+    openSettings();
+    expect(rowLabels()).toContain("Permissions");
+    expect(rowLabels()).not.toContain("Permissions & notifications");
+  });
+
+  it("adds and removes the order history while the screen is open", () => {
+    openSettings();
+    expect(screen.queryByTestId("settings-row-order-history")).toBeNull();
+    act(() => managers.stampCardManager.setFeaturesRaw(["wallet", "orders"]));
+    expect(rowLabels().slice(4, 7)).toEqual(["Permissions & notifications", "Order history", "Terms of use"]);
+    fireEvent.click(screen.getByTestId("settings-row-order-history"));
+    expect(names()).toEqual(["RootScreen", "SettingsScreen", "OrdersListScreen"]);
+    expect(Navigation.stack()[2].passProps).toEqual({});
+    act(() => Navigation.pop());
+    act(() => managers.stampCardManager.setFeaturesRaw(["wallet"]));
+    expect(screen.queryByTestId("settings-row-order-history")).toBeNull();
+  });
+
+  it("shows the dev environment and the application identifier above the version", () => {
+    setDeviceFacts({ version: "2.4.1", buildNumber: "318" });
+    openSettings();
+    const info = screen.getByTestId("app-info");
+    expect(screen.getByTestId("app-info-environment").textContent).toBe(
+      "dev environment\napp.tolvy.customer.dev\n",
+    );
+    expect(info.textContent).toContain(`Dalvo Stamp v2.4.1 (318)\n© ${new Date().getFullYear()} Tolvy`);
+    expect(info.textContent?.indexOf("dev environment")).toBe(0);
+  });
+
+  it("pops itself on the back button and the header's back, and lets go of the button when gone", () => {
+    openSettings();
+    const before = BackButton.handlerCount("screen");
+    act(() => void BackButton.back());
+    expect(names()).toEqual(["RootScreen"]);
+    expect(BackButton.handlerCount("screen")).toBe(before - 1);
+
+    act(() => void Navigation.push(Navigation.stack()[0].componentId, { name: "SettingsScreen" }));
+    fireEvent.click(screen.getByRole("button", { name: "Back" }));
+    expect(names()).toEqual(["RootScreen"]);
+  });
+
+  it("opens how it works, records its view once shown, and closes with Got it or the back button", async () => {
+    openSettings();
+    fireEvent.click(screen.getByTestId("settings-row-how-it-works"));
+    const modal = screen.getByTestId("how-it-works-modal");
+    expect(within(modal).getByRole("heading").textContent).toBe("How it works");
+    expect(modal.textContent).toContain("1Show your stamp card when you order.");
+    expect(modal.textContent).toContain("3Collect more stamps to reach rewards.");
+    await waitForFade();
+    expect(screenViews()).toContain("question");
+    fireEvent.click(screen.getByTestId("dialog-action-Got it"));
+    expect(screen.queryByTestId("how-it-works-modal")).toBeNull();
+
+    fireEvent.click(screen.getByTestId("settings-row-how-it-works"));
+    act(() => void BackButton.back());
+    expect(screen.queryByTestId("how-it-works-modal")).toBeNull();
+    // The modal took the press; the screen stays.
+    expect(names()).toEqual(["RootScreen", "SettingsScreen"]);
+  });
+
+  it("says truthfully that the browser's settings page cannot be opened", async () => {
+    openSettings();
+    fireEvent.click(screen.getByTestId("settings-row-permissions"));
+    await waitFor(() => expect(Alert.current()?.message).toBe(PERMISSIONS_UNAVAILABLE_MESSAGE));
+    expect(screenViews()).toContain("permissions");
+  });
+
+  it.each([
+    ["settings-row-terms", "terms_of_use", "/terms-and-conditions", "Terms and conditions", "terms"],
+    ["settings-row-privacy", "privacy_policy", "/privacy-policy", "Privacy policy", "privacy"],
+  ])("%s queues a document_read event and pushes the web view", (row, type, path, title, tracking) => {
+    openSettings();
+    const before = queuedEvents("document_read").length;
+    fireEvent.click(screen.getByTestId(row));
+    const events = queuedEvents("document_read");
+    expect(events.length).toBe(before + 1);
+    expect(events[events.length - 1].data).toMatchObject({
+      document: { type, url: `${ProductWebSite.url}${path}` },
+    });
+    expect(Navigation.stack()[2]).toMatchObject({
+      name: "WebViewScreen",
+      passProps: { title, uri: `${ProductWebSite.url}${path}`, trackingScreen: tracking },
+    });
+    expect(screenViews()).toContain(tracking);
+  });
+
+  it.each([
+    [false, []],
+    [true, ["Oops"]],
+  ])("records contact after starting the mail (no mail app: %s)", async (noApp, alerts) => {
+    setNoAppCanOpen(noApp);
+    openSettings();
+    const before = queuedEvents("support_email").length;
+    fireEvent.click(screen.getByTestId("settings-row-get-in-touch"));
+    await waitFor(() => expect(screenViews()).toContain("contact"));
+    expect(queuedEvents("support_email").length).toBe(before + 1);
+    expect(getOpenedURLs().filter((u) => u.startsWith("mailto:"))).toHaveLength(noApp ? 0 : 1);
+    expect(Alert.current() ? [Alert.current()?.title] : []).toEqual(alerts);
+  });
+
+  it("opens the business sign-up page outside the app", async () => {
+    openSettings();
+    fireEvent.click(screen.getByTestId("settings-row-business-sign-up"));
+    await waitFor(() => expect(getOpenedURLs()).toEqual([`${ProductWebSite.url}${BUSINESS_SIGN_UP_QUERY}`]));
+    expect(names()).toEqual(["RootScreen", "SettingsScreen"]);
+  });
+});
+
+describe("AppInfoLine", () => {
+  it("shows only the version line in production", () => {
+    render(
+      <AppInfoLine
+        environment="production"
+        applicationId="app.tolvy.customer"
+        version="3.0.0"
+        buildNumber="7"
+        year={2031}
+      />,
+    );
+    expect(screen.queryByTestId("app-info-environment")).toBeNull();
+    expect(screen.getByTestId("app-info").textContent).toBe(
+      "Dalvo Stamp v3.0.0 (7)\n© 2031 Tolvy. All rights reserved.",
+    );
+  });
+});
