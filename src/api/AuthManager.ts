@@ -2,6 +2,7 @@
 import { runInAction } from "mobx";
 import { Logger } from "../core/Logger";
 import type { DalvoAPICredentials } from "./DalvoAPICredentials";
+import { messageOf } from "./messageOf";
 import { UsageEvent } from "./UsageEvent";
 
 /** What the auth manager reads and writes of the local user. */
@@ -34,11 +35,6 @@ export interface AuthManagerOptions {
   localUsers: LocalUserSource;
   events: AuthEventQueue;
   now?: () => Date;
-}
-
-function messageOf(error: unknown): string | undefined {
-  if (error instanceof Error) return error.message || undefined;
-  return typeof error === "string" && error !== "" ? error : undefined;
 }
 
 export class AuthManager {
@@ -74,13 +70,9 @@ export class AuthManager {
   }): Promise<DalvoAPICredentials> {
     const credentials = await this.api.loginComplete(code, phone, email);
     Logger.debug("Saving new auth credentials");
-    const stored = runInAction(() => {
-      const user = this.localUsers.localUserOrNot;
-      if (user) user.dalvoApiCredentials = credentials;
-      return !!user;
-    });
-    if (!stored)
+    if (!this.keep(credentials)) {
       Logger.exception(new Error("Received new auth credentials, but they could not be persisted."));
+    }
     return credentials;
   }
 
@@ -109,12 +101,7 @@ export class AuthManager {
   private async exchange(legacyAccessToken: string): Promise<DalvoAPICredentials> {
     try {
       const credentials = await this.api.login(legacyAccessToken);
-      const stored = runInAction(() => {
-        const user = this.localUsers.localUserOrNot;
-        if (user) user.dalvoApiCredentials = credentials;
-        return !!user;
-      });
-      if (!stored) {
+      if (!this.keep(credentials)) {
         Logger.exception(new Error("Received exchanged auth credentials, but they could not be persisted."));
       }
       await this.events.addEventOnly(
@@ -154,8 +141,16 @@ export class AuthManager {
 
   private async refresh(refreshToken: string): Promise<DalvoAPICredentials> {
     const fresh = await this.api.loginRefresh(refreshToken);
-    const user = this.localUsers.localUserOrNot;
-    if (user) user.dalvoApiCredentials = fresh;
+    this.keep(fresh);
     return fresh;
+  }
+
+  /** Stores the credentials in the local user; answers whether there was one to store them in. */
+  private keep(credentials: DalvoAPICredentials): boolean {
+    return runInAction(() => {
+      const user = this.localUsers.localUserOrNot;
+      if (user) user.dalvoApiCredentials = credentials;
+      return !!user;
+    });
   }
 }

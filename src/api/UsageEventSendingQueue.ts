@@ -1,6 +1,7 @@
 import { computed, makeObservable, observable, runInAction, type IObservableValue } from "mobx";
 import dayjs, { type Dayjs } from "../core/time";
 import { Logger } from "../core/Logger";
+import { messageOf } from "./messageOf";
 import type { UsageEvent } from "./UsageEvent";
 import { UsageEventStore } from "./UsageEventStore";
 
@@ -10,11 +11,6 @@ export interface UsageEventSender {
 }
 
 const UP_TO_DATE_MINUTES = 5;
-
-function messageOf(error: unknown): string | undefined {
-  if (error instanceof Error) return error.message || undefined;
-  return typeof error === "string" && error !== "" ? error : undefined;
-}
 
 /**
  * Delivers usage events at least once: each is stored first and leaves the store only when the
