@@ -1,6 +1,28 @@
 // Browser bootstrap: mounts the app into the page.
+import type React from "react";
 import { AppRegistry } from "react-native";
-import { App } from "./index";
 
-AppRegistry.registerComponent("Tolvy", () => App);
-AppRegistry.runApplication("Tolvy", { rootTag: document.getElementById("root") });
+// react-native-web's animations call `global.cancelAnimationFrame` when stopped; browsers have no `global`.
+(globalThis as { global?: typeof globalThis }).global ??= globalThis;
+
+// Local and test builds open the UI kit page with ?kit instead of the app (whose entry is then
+// never loaded); a deployment build names its app id and has no kit page.
+const kitAllowed = __DEV__ || import.meta.env.VITE_TEST_HOOKS === "1" || !import.meta.env.VITE_APP_ID;
+const wantsKit = kitAllowed && new URLSearchParams(window.location.search).has("kit");
+// The images and the toolbox overlay have dev pages of their own, opened the same way.
+const query = new URLSearchParams(window.location.search);
+const devPage: Promise<React.ComponentType> | undefined = !kitAllowed
+  ? undefined
+  : query.has("toolbox")
+    ? import("./ui/toolbox/ToolboxDevPage").then((m) => m.ToolboxDevPage)
+    : query.has("images")
+      ? import("./ui/ImagesDevPage").then((m) => m.ImagesDevPage)
+      : undefined;
+const root: Promise<React.ComponentType> = wantsKit
+  ? import("./ui/KitPage").then((m) => m.KitPage)
+  : (devPage ?? import("./index").then((m) => m.App));
+
+void root.then((Root) => {
+  AppRegistry.registerComponent("Tolvy", () => Root);
+  AppRegistry.runApplication("Tolvy", { rootTag: document.getElementById("root") });
+});
