@@ -1,37 +1,60 @@
-// Placeholder until onboarding lands: the first root of every run. It shows how far start-up has
-// come and hands the app to the stamp-card home once the lifecycle reaches `app`.
+// The first root of every run. It shows the welcome splash, sign-in or the personal-data step,
+// decides at the `auth` phase whether the customer must sign in, and hands the app to the
+// stamp-card home once the lifecycle reaches `app`.
 import React from "react";
-import { ActivityIndicator, StyleSheet, Text, View } from "react-native";
-import { when, type IReactionDisposer } from "mobx";
-import { observer } from "mobx-react";
-import { Navigation, type ScreenProps } from "../platform/Navigation";
+import { StyleSheet, View } from "react-native";
+import { runInAction, when, type IReactionDisposer } from "mobx";
+import { AnalyticsManager } from "../core/AnalyticsManager";
 import { managers } from "../core/managers";
 import { Phase } from "../core/Phase";
 import { RootScreen } from "../loyalty/RootScreen";
+import { Navigation, type ScreenProps } from "../platform/Navigation";
+import { Colors } from "../ui/Colors";
+import { showPrivacyPolicy } from "./legal/showPrivacyPolicy";
+import { PIIScreen } from "./pii/PIIScreen";
+import { SignInScreen } from "./signin/SignInScreen";
+import { WelcomeScreen } from "./WelcomeScreen";
 
 export const SCREEN_NAME = "StartupRootScreen";
 
-const messages: Partial<Record<Phase, string>> = {
-  [Phase.auth]: "Sign-in is on its way to this app.",
-  [Phase.sleep]: "Paused while the app is in the background.",
+export type StartupStep = "splash" | "sign-in" | "pii";
+
+interface StartupLocalUser {
+  readonly authCredentials?: unknown;
+  readonly dalvoApiCredentials?: unknown;
+  piiAndConsentSeen?: boolean;
+  piiAndConsentCompleted?: boolean;
+}
+
+/** What the screen reads of the rest of the app; tests give their own. */
+export interface StartupRootInputs {
+  lifecycle: { readonly phase: Phase };
+  customers: { readonly customerOrNull: unknown };
+  localUsers: { readonly localUserOrNot: StartupLocalUser | null | undefined };
+  launchRootScreen: () => void;
+  showPrivacyPolicy: (componentId: string) => void;
+}
+
+const defaultInputs: StartupRootInputs = {
+  lifecycle: managers.lifecycleManager,
+  customers: managers.customerManager,
+  localUsers: managers.localUserManager,
+  launchRootScreen: () => RootScreen.launchAsRoot(),
+  showPrivacyPolicy: (componentId) => showPrivacyPolicy(componentId),
 };
 
-const StartupPhase = observer(function StartupPhase(): React.JSX.Element {
-  const phase = managers.lifecycleManager.phase;
-  const resting = phase === Phase.auth;
-  return (
-    <View style={styles.content} testID={`startup-phase-${Phase[phase]}`}>
-      {resting ? null : <ActivityIndicator size="large" color="#000000" accessibilityLabel="Starting" />}
-      <Text style={styles.message}>{messages[phase] ?? "Getting things ready…"}</Text>
-      <Text style={styles.phase} accessibilityLabel={`Start-up step: ${Phase[phase]}`}>
-        {Phase[phase]}
-      </Text>
-    </View>
-  );
-});
+export interface StartupRootScreenProps extends ScreenProps {
+  inputs?: StartupRootInputs;
+}
 
-export class StartupRootScreen extends React.Component<ScreenProps> {
-  private waitForApp: IReactionDisposer | undefined;
+interface State {
+  screen: StartupStep;
+}
+
+export class StartupRootScreen extends React.Component<StartupRootScreenProps, State> {
+  override state: State = { screen: "splash" };
+  private welcome: WelcomeScreen | null = null;
+  private waits: IReactionDisposer[] = [];
 
   static register(): void {
     Navigation.registerComponent(SCREEN_NAME, () => StartupRootScreen);
@@ -41,30 +64,97 @@ export class StartupRootScreen extends React.Component<ScreenProps> {
     Navigation.setRoot({ name: SCREEN_NAME });
   }
 
+  private get inputs(): StartupRootInputs {
+    return this.props.inputs ?? defaultInputs;
+  }
+
   override componentDidMount(): void {
-    this.waitForApp = when(
-      () => managers.lifecycleManager.phase === Phase.app,
-      () => RootScreen.launchAsRoot(),
-      { name: "StartupRootScreen.app" },
-    );
+    const { lifecycle } = this.inputs;
+    // Equality, not a lower bound: a run that passes `auth` without resting there never decides.
+    this.waits = [
+      when(
+        () => lifecycle.phase === Phase.auth,
+        () => this.onAuth(),
+        { name: "StartupRootScreen.auth" },
+      ),
+      when(
+        () => lifecycle.phase === Phase.app,
+        () => this.inputs.launchRootScreen(),
+        {
+          name: "StartupRootScreen.app",
+        },
+      ),
+    ];
   }
 
   override componentWillUnmount(): void {
-    this.waitForApp?.();
+    for (const dispose of this.waits) dispose();
+    this.waits = [];
+  }
+
+  private onAuth(): void {
+    const { customers, localUsers } = this.inputs;
+    const user = localUsers.localUserOrNot;
+    // A stored customer without credentials of either kind cannot get past `auth`: it signs in anew.
+    const signedIn =
+      customers.customerOrNull != null &&
+      user != null &&
+      (user.authCredentials != null || user.dalvoApiCredentials != null);
+    if (!signedIn) {
+      this.welcome?.showContent();
+      return;
+    }
+    if (!user.piiAndConsentSeen) this.setState({ screen: "pii" });
+  }
+
+  private onWelcomeFinished = (): void => this.setState({ screen: "sign-in" });
+
+  private onSignInFinished = (): void => this.setState({ screen: "pii" });
+
+  _onPiiAndConsentFinished = (completed: boolean): void => {
+    AnalyticsManager.trackEvent({ category: "pii-consent", action: completed ? "completed" : "deferred" });
+    runInAction(() => {
+      const user = this.inputs.localUsers.localUserOrNot;
+      if (!user) return;
+      user.piiAndConsentSeen = true;
+      user.piiAndConsentCompleted = completed;
+    });
+  };
+
+  private onShowPrivacyPolicy = (): void => this.inputs.showPrivacyPolicy(this.props.componentId);
+
+  private renderStep(): React.ReactNode {
+    switch (this.state.screen) {
+      case "splash":
+        return (
+          <WelcomeScreen
+            ref={(welcome) => {
+              this.welcome = welcome;
+            }}
+            onFinished={this.onWelcomeFinished}
+          />
+        );
+      case "sign-in":
+        return <SignInScreen onFinished={this.onSignInFinished} />;
+      case "pii":
+        return (
+          <PIIScreen
+            onFinished={this._onPiiAndConsentFinished}
+            onShowPrivacyPolicy={this.onShowPrivacyPolicy}
+          />
+        );
+    }
   }
 
   override render(): React.JSX.Element {
     return (
-      <View style={styles.root}>
-        <StartupPhase />
+      <View style={styles.root} testID={`startup-${this.state.screen}`}>
+        {this.renderStep()}
       </View>
     );
   }
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: "#ffffff" },
-  content: { flex: 1, alignItems: "center", justifyContent: "center", padding: 32 },
-  message: { marginTop: 16, fontSize: 16, color: "#000000", textAlign: "center" },
-  phase: { marginTop: 8, fontSize: 12, color: "#9E9E9E" },
+  root: { flex: 1, backgroundColor: Colors.white },
 });

@@ -8,6 +8,7 @@ import { UsageEvent } from "../../api/UsageEvent";
 import { AnalyticsManager } from "../../core/AnalyticsManager";
 import { Logger } from "../../core/Logger";
 import { Alert } from "../../platform/Alert";
+import { clock, type TimerHandle } from "../../platform/clock";
 import { Colors } from "../../ui/Colors";
 import { FadingScreen, type FadingScreenState } from "../../ui/FadingScreen";
 import { StatusBarSpacer } from "../../ui/StatusBarSpacer";
@@ -57,7 +58,7 @@ export class SignInScreen extends FadingScreen<SignInScreenProps, SignInScreenSt
   // A step (request or fade follow-up) is under way.
   private busy = false;
   private unmounted = false;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = new Set<TimerHandle>();
 
   constructor(props: SignInScreenProps) {
     super(props);
@@ -80,13 +81,13 @@ export class SignInScreen extends FadingScreen<SignInScreenProps, SignInScreenSt
 
   override componentWillUnmount(): void {
     this.unmounted = true;
-    for (const timer of this.timers) clearTimeout(timer);
+    for (const timer of this.timers) clock.clearTimeout(timer);
     this.timers.clear();
     super.componentWillUnmount();
   }
 
   private later(ms: number, step: () => void): void {
-    const timer = setTimeout(() => {
+    const timer = clock.setTimeout(() => {
       this.timers.delete(timer);
       if (!this.unmounted) step();
     }, ms);
