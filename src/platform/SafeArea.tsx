@@ -1,6 +1,6 @@
 // Safe-area insets (notch, status bar, home indicator). The browser tells them through the CSS
-// env() values, which we measure once per resize with a hidden probe.
-import React, { useEffect, useState } from "react";
+// env() values, which we measure with a hidden probe.
+import React, { useSyncExternalStore } from "react";
 import { View, type StyleProp, type ViewStyle } from "react-native";
 
 export interface EdgeInsets {
@@ -12,10 +12,12 @@ export interface EdgeInsets {
 
 const ZERO: EdgeInsets = { top: 0, right: 0, bottom: 0, left: 0 };
 let forced: EdgeInsets | null = null;
+// Measured once and again only when the window changes, not on every mount.
+let measured: EdgeInsets | null = null;
 const listeners = new Set<() => void>();
+let watching = false;
 
 function measure(): EdgeInsets {
-  if (forced) return forced;
   if (typeof document === "undefined" || !document.body) return ZERO;
   const probe = document.createElement("div");
   probe.style.cssText =
@@ -33,42 +35,54 @@ function measure(): EdgeInsets {
   return insets;
 }
 
+function same(a: EdgeInsets, b: EdgeInsets): boolean {
+  return a.top === b.top && a.right === b.right && a.bottom === b.bottom && a.left === b.left;
+}
+
+function notify(): void {
+  for (const listener of [...listeners]) listener();
+}
+
+function watchWindow(): void {
+  if (watching || typeof window === "undefined") return;
+  watching = true;
+  const remeasure = () => {
+    const next = measure();
+    if (measured && same(measured, next)) return;
+    measured = next;
+    notify();
+  };
+  window.addEventListener("resize", remeasure);
+  window.addEventListener("orientationchange", remeasure);
+}
+
+function current(): EdgeInsets {
+  if (forced) return forced;
+  watchWindow();
+  measured ??= measure();
+  return measured;
+}
+
 export const SafeArea = {
   insets(): EdgeInsets {
-    return measure();
+    return current();
   },
 
   /** Test hook: fixed insets, or null to measure again. */
   setInsetsForTest(insets: EdgeInsets | null): void {
     forced = insets;
-    for (const listener of [...listeners]) listener();
+    measured = null;
+    notify();
   },
 };
 
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => void listeners.delete(listener);
+}
+
 export function useSafeAreaInsets(): EdgeInsets {
-  const [insets, setInsets] = useState(measure);
-  useEffect(() => {
-    const update = () =>
-      setInsets((old) => {
-        const next = measure();
-        return old.top === next.top &&
-          old.right === next.right &&
-          old.bottom === next.bottom &&
-          old.left === next.left
-          ? old
-          : next;
-      });
-    listeners.add(update);
-    window.addEventListener("resize", update);
-    window.addEventListener("orientationchange", update);
-    update();
-    return () => {
-      listeners.delete(update);
-      window.removeEventListener("resize", update);
-      window.removeEventListener("orientationchange", update);
-    };
-  }, []);
-  return insets;
+  return useSyncExternalStore(subscribe, current, () => ZERO);
 }
 
 export interface SafeAreaViewProps {
