@@ -31,6 +31,8 @@ async function openApp(page: Page, storage: Record<string, unknown> = {}): Promi
   await page.addInitScript(
     ({ version, records }) => {
       window.__TOLVY_DEVICE__ = { version, os: "android" };
+      // Links open in a new tab, which would send this page to the background; the links log is enough.
+      window.open = () => null;
       // Seed the stores once: a reload must find what the app itself wrote since.
       if (!sessionStorage.getItem("seeded")) {
         sessionStorage.setItem("seeded", "1");
@@ -61,7 +63,8 @@ function signedInLocalUser(credentials: unknown) {
   };
 }
 
-const phase = (page: Page, name: string) => page.getByTestId(`startup-phase-${name}`);
+/** The app's phase, from the hidden probe of test builds. */
+const phase = (page: Page, name: string) => page.getByTestId(`lifecycle-phase-${name}`);
 
 test.beforeEach(async ({ request }) => {
   await request.post(`${api}/__test/reset`);
@@ -92,27 +95,37 @@ test("a version-gate document blocks the app with an alert that only its button 
   await page.keyboard.press("Escape");
   await expect(alert).toBeVisible();
 
-  const popup = page.waitForEvent("popup");
   await alert.getByRole("button", { name: "Update now" }).click();
-  await (await popup).close();
   await expect(alert).toBeHidden();
   expect(await page.evaluate(() => window.__TOLVY_LINKS__?.opened)).toEqual(["https://example.com/store"]);
 
   // Nothing else happens: the app rests at the gate and asks the API for nothing.
   await page.waitForTimeout(1500);
-  await expect(phase(page, "version")).toBeVisible();
-  const paths = (await requests(request)).map((r) => r.path);
-  expect(paths).toEqual([`/version-gate/${gatePath}`]);
+  await expect(phase(page, "version")).toBeAttached();
+  await expect(page.getByRole("button", { name: "Get started" })).toHaveCount(0);
+  expect((await requests(request)).map((r) => r.path)).toEqual([`/version-gate/${gatePath}`]);
+
+  // Coming back from the background checks again, and the gate still holds.
+  await page.evaluate(() => window.__TOLVY_APP_STATE__?.set("background"));
+  await page.evaluate(() => window.__TOLVY_APP_STATE__?.set("active"));
+  await expect(alert).toBeVisible();
+  await expect(phase(page, "version")).toBeAttached();
+  expect((await requests(request)).map((r) => r.path)).toEqual([
+    `/version-gate/${gatePath}`,
+    `/version-gate/${gatePath}`,
+  ]);
 });
 
 test("a fresh install passes the gate and rests at auth on the start-up root", async ({ page, request }) => {
   await openApp(page);
   await expect(page.getByTestId("screen-StartupRootScreen")).toBeVisible();
-  await expect(phase(page, "auth")).toBeVisible();
+  await expect(phase(page, "auth")).toBeAttached();
+  await expect(page.getByRole("button", { name: "Get started" })).toBeVisible();
+  await page.waitForTimeout(400); // the splash's fade-in
   await page.screenshot({ path: "test-results/screens/startup-auth.png" });
 
   await page.waitForTimeout(1500);
-  await expect(phase(page, "auth")).toBeVisible();
+  await expect(phase(page, "auth")).toBeAttached();
   await expect(page.getByTestId("screen-RootScreen")).toHaveCount(0);
   const log = await requests(request);
   expect(log.map((r) => `${r.method} ${r.path}`)).toContain(`GET /version-gate/${gatePath}`);

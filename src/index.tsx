@@ -2,17 +2,19 @@
 // makes observable state strict, registers the screens, sets the navigation defaults and waits
 // for the navigator to report the launch.
 import React from "react";
-import { UIManager } from "react-native";
+import { StyleSheet, UIManager, View } from "react-native";
 import { configure } from "mobx";
+import { observer } from "mobx-react";
 import { managers } from "./core/managers";
 import { AppStartup } from "./core/AppStartup";
+import { Phase } from "./core/Phase";
 import { Logger } from "./core/Logger";
 import { registerScreens } from "./core/registerScreens";
 import { UsageEvent } from "./api/UsageEvent";
 import { StartupRootScreen } from "./account/StartupRootScreen";
 import { AppRoot } from "./platform/AppRoot";
 import { Navigation } from "./platform/Navigation";
-import { device } from "./platform/device";
+import { device, deviceOverridesAllowed } from "./platform/device";
 
 Logger.init("TOLVY-LOG");
 
@@ -47,7 +49,23 @@ const startup = new AppStartup({
 
 Navigation.events().registerAppLaunchedListener(() => startup.onAppLaunched());
 
+// Browser tests read the lifecycle phase from this empty, hidden view (dev and test builds only).
+const PhaseProbe = observer(function PhaseProbe(): React.JSX.Element {
+  return <View testID={`lifecycle-phase-${Phase[managers.lifecycleManager.phase]}`} style={styles.probe} />;
+});
+
+const showPhaseProbe = deviceOverridesAllowed();
+
 /** The app's root view: the navigator's screens with the modal and alert hosts above them. */
 export function App(): React.JSX.Element {
-  return <AppRoot />;
+  return (
+    <>
+      <AppRoot />
+      {showPhaseProbe ? <PhaseProbe /> : null}
+    </>
+  );
 }
+
+const styles = StyleSheet.create({
+  probe: { display: "none" },
+});
