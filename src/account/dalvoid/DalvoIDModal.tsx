@@ -46,8 +46,12 @@ export class DalvoIDModalView extends React.Component<DalvoIDModalProps> {
   // Each opening gets a number, so a copy that answers after the modal closed changes nothing.
   private _opening = 0;
 
+  // Fixed for the component's life: props are not observable, so reactions must not read them.
+  private readonly idState: DalvoIDState;
+
   constructor(props: DalvoIDModalProps) {
     super(props);
+    this.idState = props.state ?? sharedDalvoIDState;
     makeObservable<DalvoIDModalView, "_toggleInfo" | "_copied" | "_resetState">(
       this,
       {
@@ -58,10 +62,6 @@ export class DalvoIDModalView extends React.Component<DalvoIDModalProps> {
       },
       { name: "DalvoID" },
     );
-  }
-
-  private get idState(): DalvoIDState {
-    return this.props.state ?? sharedDalvoIDState;
   }
 
   get message(): string | null {

@@ -37,8 +37,6 @@ export interface PIIFormProps {
   onDeferred: () => void;
   onShowPrivacyPolicy: () => void;
   style?: StyleProp<ViewStyle>;
-  /** The record to start from; the local user's consent when absent. */
-  initialConsent?: ConsentBundle;
 }
 
 export const PII_TITLE = "A bit about you";
@@ -113,8 +111,7 @@ export class PIIForm extends React.Component<PIIFormProps> {
       },
       { name: "PII" },
     );
-    const saved =
-      props.initialConsent ?? managers.localUserManager.localUserOrNot?.consent ?? ConsentBundle.unknown();
+    const saved = managers.localUserManager.localUserOrNot?.consent ?? ConsentBundle.unknown();
     action("PII.load", () => this._applyBundle(saved))();
   }
 
