@@ -34,7 +34,7 @@ function setup(customer: object | null, user: FakeUser | null) {
   return { view, setPhase, launchRootScreen, showPrivacyPolicy, localUser };
 }
 
-const step = () => screen.getByTestId(/^startup-/).dataset.testid;
+const step = () => screen.getByTestId(/^startup-(splash|sign-in|pii)$/).dataset.testid;
 const getStarted = () => screen.queryByRole("button", { name: "Get started" });
 
 async function advance(ms: number) {
@@ -119,7 +119,8 @@ describe("StartupRootScreen", () => {
 
 // React keeps the component instance on the fiber of the root element.
 function findInstance(container: HTMLElement): StartupRootScreen {
-  const element = container.querySelector("[data-testid^=startup-]") as HTMLElement & Record<string, unknown>;
+  const element = container.querySelector("[data-testid^=startup-phase-]") as HTMLElement &
+    Record<string, unknown>;
   const key = Object.keys(element).find((k) => k.startsWith("__reactFiber"))!;
   let fiber = element[key] as { stateNode: unknown; return: unknown } | null;
   while (fiber && !(fiber.stateNode instanceof StartupRootScreen)) fiber = fiber.return as typeof fiber;

@@ -87,7 +87,7 @@ export class WelcomeScreen extends FadingScreen<WelcomeScreenProps, WelcomeScree
             style={{ width: logo.width, height: logo.height }}
             resizeMode="contain"
             accessibilityLabel="Dalvo"
-            accessibilityRole="image"
+            testID="welcome-logo"
           />
         </View>
         <ViewSwitcher selectedIndex={this.state.index} style={styles.half} testID="welcome-lower">
