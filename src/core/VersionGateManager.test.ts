@@ -63,8 +63,24 @@ describe("VersionGateManager", () => {
     const { manager, alerts, opened } = setUp(() => Promise.resolve(gate));
     manager.checkVersionGate();
     await flush();
-    expect(alerts[0].buttons[0].onPress).toBeUndefined();
+    alerts[0].buttons[0].onPress?.();
     expect(opened).toEqual([]);
+    expect(manager.hasPassed).toBe(false);
+  });
+
+  it("shows one gate alert at a time while its button is not pressed", async () => {
+    const gate = VersionGate.fromAPIJSON({ title: "t", message: "m", button: { label: "Update", url: "u" } });
+    const { manager, alerts, opened } = setUp(() => Promise.resolve(gate));
+    for (let check = 0; check < 3; check++) {
+      manager.checkVersionGate();
+      await flush();
+    }
+    expect(alerts).toHaveLength(1);
+    alerts[0].buttons[0].onPress?.();
+    expect(opened).toEqual(["u"]);
+    manager.checkVersionGate();
+    await flush();
+    expect(alerts).toHaveLength(2);
     expect(manager.hasPassed).toBe(false);
   });
 

@@ -23,6 +23,8 @@ export class VersionGateManager {
   versionGate: VersionGate | undefined = undefined;
 
   private readonly now: () => number;
+  /** Until its button is pressed, so returns from the background do not stack identical alerts. */
+  private alertShowing = false;
 
   constructor(private readonly inputs: VersionGateInputs) {
     this.now = inputs.now ?? Date.now;
@@ -58,12 +60,15 @@ export class VersionGateManager {
   }
 
   private showAlert(gate: VersionGate): void {
+    if (this.alertShowing) return;
+    this.alertShowing = true;
     const { url } = gate.button;
-    this.inputs.alert(
-      gate.title,
-      gate.message,
-      [{ text: gate.button.label, onPress: url ? () => void this.inputs.openURL(url) : undefined }],
-      { cancelable: false },
-    );
+    const onPress = () => {
+      this.alertShowing = false;
+      if (url) void this.inputs.openURL(url);
+    };
+    this.inputs.alert(gate.title, gate.message, [{ text: gate.button.label, onPress }], {
+      cancelable: false,
+    });
   }
 }
