@@ -34,7 +34,7 @@ export function SettingsRow({
       <View style={styles.tile}>
         <Image source={icon} style={styles.icon} resizeMode="contain" />
       </View>
-      <Title text={label} style={styles.label} numberOfLines={1} />
+      <Title text={label} style={styles.label} numberOfLines={2} />
       <Image source={actionIcon} style={styles.action} resizeMode="contain" />
     </TouchableOpacity>
   );
@@ -59,6 +59,6 @@ const styles = StyleSheet.create({
     justifyContent: "center",
   },
   icon: { width: 36, height: 36 },
-  label: { flex: 1, marginLeft: 16, marginRight: 8 },
-  action: { width: 28, height: 28 },
+  label: { flex: 1, marginLeft: 14, marginRight: 8 },
+  action: { width: 24, height: 24 },
 });

@@ -119,6 +119,16 @@ describe("SettingsScreen", () => {
     expect(names()).toEqual(["RootScreen"]);
   });
 
+  it("leaves a back press to the screen above it, so the web view pops alone", () => {
+    openSettings();
+    fireEvent.click(screen.getByTestId("settings-row-privacy"));
+    expect(names()).toEqual(["RootScreen", "SettingsScreen", "WebViewScreen"]);
+    act(() => void BackButton.back());
+    expect(names()).toEqual(["RootScreen", "SettingsScreen"]);
+    act(() => void BackButton.back());
+    expect(names()).toEqual(["RootScreen"]);
+  });
+
   it("opens how it works, records its view once shown, and closes with Got it or the back button", async () => {
     openSettings();
     fireEvent.click(screen.getByTestId("settings-row-how-it-works"));

@@ -80,7 +80,10 @@ class SettingsScreenView extends FadingScreen<ScreenProps, SettingsState> {
   override componentDidMount(): void {
     super.componentDidMount();
     this._mounted = true;
+    // Screens above stay mounted over this one: a press meant for them must reach the navigator.
     this._backHandler = BackButton.addHandler(() => {
+      const stack = Navigation.stack();
+      if (stack[stack.length - 1]?.componentId !== this.props.componentId) return false;
       Navigation.pop(this.props.componentId);
       return true;
     });
@@ -284,5 +287,5 @@ const styles = StyleSheet.create({
   scroll: { flex: 1 },
   scrollContent: { paddingHorizontal: 16, paddingTop: 8 },
   group: { backgroundColor: Colors.white, borderRadius: 12, overflow: "hidden", marginBottom: 16 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.grey50, marginLeft: 76 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.grey50, marginLeft: 70 },
 });

@@ -1,0 +1,234 @@
+import { expect, test, type APIRequestContext, type Frame, type Page } from "@playwright/test";
+
+const api = `http://127.0.0.1:${Number(process.env.DEV_API_PORT ?? 8787)}`;
+const APP_ID = "app.tolvy.customer.dev";
+const PRIVACY_URL = `${api}/web/privacy-policy`;
+const TERMS_URL = `${api}/web/terms-and-conditions`;
+
+interface ReceivedEvent {
+  urn: string;
+  customerUrn: string;
+  type: string;
+  data: { document?: { type: string; url: string } };
+}
+
+interface LoggedRequest {
+  path: string;
+  headers: Record<string, string>;
+}
+
+async function documentReadEvents(request: APIRequestContext): Promise<ReceivedEvent[]> {
+  return (await (await request.get(`${api}/__test/events?type=document_read`)).json()) as ReceivedEvent[];
+}
+
+async function requests(request: APIRequestContext): Promise<LoggedRequest[]> {
+  return (await (await request.get(`${api}/__test/requests`)).json()) as LoggedRequest[];
+}
+
+/** A customer who signed in and went through the personal-data step, as the stores keep them. */
+async function openSignedIn(page: Page, request: APIRequestContext): Promise<{ urn: string }> {
+  const seeded = (await (await request.post(`${api}/__test/customers`, { data: {} })).json()) as {
+    customer: { urn: string };
+    credentials: unknown;
+  };
+  const records = {
+    "localUser-storage": {
+      payload: {
+        localUser: {
+          dalvoApiCredentials: seeded.credentials,
+          piiAndConsentSeen: true,
+          piiAndConsentCompleted: true,
+        },
+        schemeMemberships: [],
+        ignoredSuggestions: [],
+      },
+      version: 2,
+    },
+  };
+  await page.addInitScript((stored) => {
+    window.__TOLVY_DEVICE__ = { version: "2.4.1", buildNumber: "318", os: "android" };
+    if (!sessionStorage.getItem("seeded")) {
+      sessionStorage.setItem("seeded", "1");
+      localStorage.clear();
+      for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, JSON.stringify(value));
+    }
+  }, records);
+  await page.goto("/");
+  await expect(page.getByTestId("screen-RootScreen")).toBeVisible();
+  return seeded.customer;
+}
+
+async function openSettings(page: Page): Promise<void> {
+  await page.getByRole("button", { name: "Settings" }).click();
+  await expect(page.getByTestId("screen-SettingsScreen")).toBeVisible();
+  await expect(page.getByRole("heading", { name: "Settings" })).toBeVisible();
+}
+
+/** The frame that holds the page itself, inside the web view's wrapper. */
+async function pageFrame(page: Page, url: string): Promise<Frame> {
+  await expect.poll(() => page.frames().map((f) => f.url())).toContain(url);
+  return page.frames().find((f) => f.url() === url)!;
+}
+
+/** Dialogs fade in; a screenshot waits for the end of the fade. */
+async function shot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `test-results/screens/${name}.png` });
+}
+
+const settingsRow = (page: Page, name: string) =>
+  page.getByTestId("settings-entries").getByRole("button", { name, exact: true });
+
+test.beforeEach(async ({ request }) => {
+  await request.post(`${api}/__test/reset`);
+});
+
+test("a signed-in customer sees the settings entries and the dev environment line", async ({
+  page,
+  request,
+}) => {
+  await openSignedIn(page, request);
+  await openSettings(page);
+
+  await expect(page.getByTestId("settings-entries").getByRole("button")).toHaveText([
+    "How it works",
+    "Dalvo ID",
+    "Notification preferences",
+    "Feedback",
+    "Permissions & notifications",
+    "Terms of use",
+    "Privacy Policy",
+    "Get in touch",
+    "Sign-up as a business?",
+  ]);
+  await expect(page.getByTestId("app-info-environment")).toHaveText(`dev environment ${APP_ID}`, {
+    useInnerText: false,
+  });
+  await expect(page.getByTestId("app-info-version")).toContainText("Dalvo Stamp v2.4.1 (318)");
+  await expect(page.getByTestId("app-info-version")).toContainText(`© ${new Date().getFullYear()} Tolvy`);
+  await page.screenshot({ path: "test-results/screens/settings.png" });
+  await page.getByTestId("app-info").scrollIntoViewIfNeeded();
+  await page.screenshot({ path: "test-results/screens/settings-info-line.png" });
+
+  // Escape is the back button: it leaves the settings.
+  await page.keyboard.press("Escape");
+  await expect(page.getByTestId("screen-SettingsScreen")).toHaveCount(0);
+  await expect(page.getByTestId("screen-RootScreen")).toBeVisible();
+});
+
+test("each modal opens and closes, and the back button closes a modal before the screen", async ({
+  page,
+  request,
+}) => {
+  await openSignedIn(page, request);
+  await openSettings(page);
+  const dialog = page.getByRole("dialog");
+
+  await settingsRow(page, "How it works").click();
+  await expect(dialog.getByRole("heading", { name: "How it works" })).toBeVisible();
+  await expect(dialog).toContainText("Show your stamp card when you order.");
+  await expect(dialog).toContainText("Your server will stamp it for you.");
+  await expect(dialog).toContainText("Collect more stamps to reach rewards.");
+  await shot(page, "settings-how-it-works");
+  await dialog.getByRole("button", { name: "Got it" }).click();
+  await expect(dialog).toHaveCount(0);
+
+  await settingsRow(page, "Dalvo ID").click();
+  await expect(page.getByTestId("dalvo-id-modal")).toBeVisible();
+  await expect(dialog.getByLabel(/Your Dalvo ID/)).toBeVisible();
+  await shot(page, "settings-dalvo-id");
+  await page.keyboard.press("Escape");
+  await expect(dialog).toHaveCount(0);
+  await expect(page.getByTestId("screen-SettingsScreen")).toBeVisible();
+
+  await settingsRow(page, "Notification preferences").click();
+  await expect(dialog.getByText("How would you like to hear from us?")).toBeVisible();
+  await shot(page, "settings-notification-preferences");
+  await dialog.getByRole("button", { name: "Cancel" }).click();
+  await expect(dialog).toHaveCount(0);
+
+  await settingsRow(page, "Feedback").click();
+  await expect(dialog.getByText("We hope your experience has been rewarding!")).toBeVisible();
+  await expect(dialog.getByRole("button", { name: "Submit" })).toBeDisabled();
+  await shot(page, "settings-feedback");
+  // A tap beside the card closes the prompt.
+  await page.mouse.click(20, 60);
+  await expect(dialog).toHaveCount(0);
+
+  await settingsRow(page, "Permissions & notifications").click();
+  const alert = page.getByRole("alertdialog");
+  await expect(page.getByTestId("alert-message")).toContainText("browser's site settings");
+  await shot(page, "settings-permissions");
+  await alert.getByRole("button", { name: "OK" }).click();
+  await expect(alert).toHaveCount(0);
+  await expect(page.getByTestId("screen-SettingsScreen")).toBeVisible();
+});
+
+test("the privacy policy opens in the web view, is recorded on the server, and the view keeps to our site", async ({
+  page,
+  request,
+}) => {
+  const customer = await openSignedIn(page, request);
+  await openSettings(page);
+
+  await settingsRow(page, "Privacy Policy").click();
+  await expect(page.getByTestId("screen-WebViewScreen")).toBeVisible();
+  await expect(page.getByRole("heading", { name: "Privacy policy" })).toBeVisible();
+  const frame = await pageFrame(page, PRIVACY_URL);
+  await expect(frame.getByRole("heading", { name: "Privacy policy" })).toBeVisible();
+  await expect(page.getByLabel("Loading page")).toHaveCount(0);
+  await page.screenshot({ path: "test-results/screens/web-view-privacy-policy.png" });
+
+  await expect.poll(async () => (await documentReadEvents(request)).length).toBe(1);
+  const [event] = await documentReadEvents(request);
+  expect(event.data.document).toEqual({ type: "privacy_policy", url: PRIVACY_URL });
+  expect(event.customerUrn).toBe(customer.urn);
+
+  // The app's address never reaches the site.
+  const pageRequest = (await requests(request)).find((r) => r.path === "/web/privacy-policy");
+  expect(pageRequest?.headers.referer).toBeUndefined();
+
+  // The browser's back is the phone's back button: it pops the web view alone.
+  await page.evaluate(() => history.back());
+  await expect(page.getByTestId("screen-WebViewScreen")).toHaveCount(0);
+  await expect(page.getByTestId("screen-SettingsScreen")).toBeVisible();
+
+  // Opened again: a second event. Inside the view a link to our own site loads, one to another
+  // origin does not.
+  await settingsRow(page, "Privacy Policy").click();
+  const again = await pageFrame(page, PRIVACY_URL);
+  await again.locator("#terms").click();
+  const terms = await pageFrame(page, TERMS_URL);
+  await expect(terms.getByRole("heading", { name: "Terms and conditions" })).toBeVisible();
+  await terms.locator("#elsewhere").click();
+  await page.waitForTimeout(500);
+  expect(page.frames().some((f) => f.url().startsWith("http://localhost"))).toBe(false);
+  expect((await requests(request)).some((r) => r.headers.host?.startsWith("localhost"))).toBe(false);
+  await expect(page.getByTestId("screen-WebViewScreen")).toBeVisible();
+
+  // The header's back button leaves the view, wherever the page has gone.
+  await page.getByRole("button", { name: "Back" }).click();
+  await expect(page.getByTestId("screen-WebViewScreen")).toHaveCount(0);
+  await expect(page.getByTestId("screen-SettingsScreen")).toBeVisible();
+  await expect.poll(async () => (await documentReadEvents(request)).length).toBe(2);
+});
+
+test("the terms open in the web view and Escape goes back to the settings", async ({ page, request }) => {
+  await openSignedIn(page, request);
+  await openSettings(page);
+
+  await settingsRow(page, "Terms of use").click();
+  await expect(page.getByRole("heading", { name: "Terms and conditions" })).toBeVisible();
+  const frame = await pageFrame(page, TERMS_URL);
+  await expect(frame.getByRole("heading", { name: "Terms and conditions" })).toBeVisible();
+  await page.screenshot({ path: "test-results/screens/web-view-terms.png" });
+  await expect
+    .poll(async () => (await documentReadEvents(request)).map((e) => e.data.document))
+    .toEqual([{ type: "terms_of_use", url: TERMS_URL }]);
+
+  // Focus is in the page; the app's Escape still works once the app has it again.
+  await page.getByRole("heading", { name: "Terms and conditions" }).click();
+  await page.keyboard.press("Escape");
+  await expect(page.getByTestId("screen-WebViewScreen")).toHaveCount(0);
+  await expect(page.getByTestId("screen-SettingsScreen")).toBeVisible();
+});
