@@ -44,6 +44,7 @@ export class CodeEntryPage extends React.Component<CodeEntryPageProps> {
             this.input = input;
           }}
           placeholder="Code"
+          accessibilityLabel="Verification code"
           validationRules={codeRules}
           inputProps={{
             keyboardType: device.os === "ios" ? "number-pad" : "numeric",

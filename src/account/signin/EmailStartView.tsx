@@ -39,6 +39,7 @@ export class EmailStartView extends React.Component<EmailStartViewProps> {
             this.input = input;
           }}
           placeholder="Email"
+          accessibilityLabel="Email address"
           validationRules={emailRules}
           inputProps={{
             keyboardType: "email-address",

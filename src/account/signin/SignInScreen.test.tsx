@@ -346,6 +346,21 @@ describe("SignInScreen", () => {
     },
   );
 
+  it("gives a new number a fresh code field and keeps the code after a rejected try", async () => {
+    const s = setup();
+    await toPhoneCodePage(s);
+    typeCode("phone-complete", "4242");
+    press("Change phone number");
+    await flush(FADE_DURATION);
+    typePhone("07700 900124");
+    signIn();
+    await flush(FADE_DURATION);
+    s.calls.loginStart[1].resolve({});
+    await flush();
+    expect(screen.getByText(/We've sent an SMS to \+4407700900124 containing/)).toBeTruthy();
+    expect((screen.getByTestId("phone-complete-code") as HTMLInputElement).value).toBe("");
+  });
+
   it.each([
     ["HTC", false, true],
     ["Samsung", true, true],

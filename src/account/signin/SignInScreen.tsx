@@ -274,7 +274,9 @@ export class SignInScreen extends FadingScreen<SignInScreenProps, SignInScreenSt
             onFallback={() => this.switchTo(SignInViewIndex.PhoneStart, SignInViewIndex.EmailStart)}
             countryList={this.props.countryList}
           />
+          {/* A new number or address gets a fresh code field. */}
           <CodeVerificationView
+            key={`phone:${this.phoneNumber}`}
             phoneNumber={this.phoneNumber}
             onSubmit={this._completePhone}
             onChangeNumber={this._restartPhone}
@@ -285,6 +287,7 @@ export class SignInScreen extends FadingScreen<SignInScreenProps, SignInScreenSt
             onFallback={() => this.switchTo(SignInViewIndex.EmailStart, SignInViewIndex.PhoneStart)}
           />
           <EmailCodeVerificationView
+            key={`email:${this.email}`}
             email={this.email}
             onSubmit={this._completeEmail}
             onChangeEmail={this._restartEmail}
