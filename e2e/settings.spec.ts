@@ -110,6 +110,16 @@ test("a signed-in customer sees the settings entries and the dev environment lin
   await page.getByTestId("app-info").scrollIntoViewIfNeeded();
   await page.screenshot({ path: "test-results/screens/settings-info-line.png" });
 
+  // The business sign-up page opens outside the app, in a browser tab.
+  const popup = page.waitForEvent("popup");
+  await settingsRow(page, "Sign-up as a business?").click();
+  const tab = await popup;
+  await expect
+    .poll(() => tab.url())
+    .toBe(`${api}/web?utm_source=app&utm_medium=referral&utm_campaign=business-sign-up`);
+  await tab.close();
+  await expect(page.getByTestId("screen-SettingsScreen")).toBeVisible();
+
   // Escape is the back button: it leaves the settings.
   await page.keyboard.press("Escape");
   await expect(page.getByTestId("screen-SettingsScreen")).toHaveCount(0);

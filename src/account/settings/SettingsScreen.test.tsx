@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import React from "react";
-import { when } from "mobx";
+import { runInAction, when } from "mobx";
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { managers } from "../../core/managers";
 import { Alert } from "../../platform/Alert";
@@ -14,7 +14,7 @@ import { registerScreens } from "../../core/registerScreens";
 import { MODAL_FADE_DURATION } from "../../platform/ModalLayer";
 import { ProductWebSite } from "../legal/ProductWebSite";
 import { AppInfoLine } from "./AppInfoLine";
-import { BUSINESS_SIGN_UP_QUERY, PERMISSIONS_UNAVAILABLE_MESSAGE } from "./SettingsScreen";
+import { BUSINESS_SIGN_UP_QUERY, PERMISSIONS_UNAVAILABLE_MESSAGE, showSupportAlert } from "./SettingsScreen";
 
 const screenViews = () => getAnalyticsRecord().screenViews.map((v) => v.screen);
 const names = () => Navigation.stack().map((e) => e.name);
@@ -188,6 +188,49 @@ describe("SettingsScreen", () => {
     expect(Alert.current() ? [Alert.current()?.title] : []).toEqual(alerts);
   });
 
+  it("saves the edited consent into the local user; Cancel keeps it", async () => {
+    const user = managers.localUserManager.localUser;
+    runInAction(() => {
+      user.consent = {
+        dalvoStampConsent: { push: "unknown", email: "yes", sms: "unknown" },
+        businessDefaultConsent: { push: "unknown", email: "unknown", sms: "unknown" },
+        businesses: [],
+      };
+    });
+    openSettings();
+    fireEvent.click(screen.getByTestId("settings-row-notification-preferences"));
+    await waitForFade();
+    expect(screenViews()).toContain("comms-consent");
+    fireEvent.click(screen.getByTestId("dialog-action-Cancel"));
+    expect(user.consent.dalvoStampConsent).toEqual({ push: "unknown", email: "yes", sms: "unknown" });
+
+    fireEvent.click(screen.getByTestId("settings-row-notification-preferences"));
+    fireEvent.click(screen.getByTestId("dialog-action-Save"));
+    expect(screen.queryByTestId("refine-consent-modal")).toBeNull();
+    expect(user.consent.dalvoStampConsent).toEqual({ push: "no", email: "yes", sms: "no" });
+    expect(user.consent.businessDefaultConsent).toEqual({ push: "no", email: "no", sms: "no" });
+  });
+
+  it("lets the customer rate at any time, as their own choice", () => {
+    const user = managers.localUserManager.localUser;
+    const before = queuedEvents("user_feedback").length;
+    openSettings();
+    fireEvent.click(screen.getByTestId("settings-row-feedback"));
+    fireEvent.click(screen.getByTestId("star-2"));
+    fireEvent.click(screen.getByTestId("dialog-action-Submit"));
+    expect(screen.queryByTestId("feedback-modal")).toBeNull();
+    expect(user.userRating).toBe(2);
+    const events = queuedEvents("user_feedback");
+    expect(events.length).toBe(before + 1);
+    expect(events[events.length - 1].data).toMatchObject({ feedback: { rating: 2, user_initiated: true } });
+
+    // Rated already, it still opens; Cancel changes nothing.
+    fireEvent.click(screen.getByTestId("settings-row-feedback"));
+    fireEvent.click(screen.getByTestId("dialog-action-Cancel"));
+    expect(user.userRating).toBe(2);
+    expect(queuedEvents("user_feedback").length).toBe(before + 1);
+  });
+
   it("opens the business sign-up page outside the app", async () => {
     openSettings();
     fireEvent.click(screen.getByTestId("settings-row-business-sign-up"));
@@ -211,5 +254,29 @@ describe("AppInfoLine", () => {
     expect(screen.getByTestId("app-info").textContent).toBe(
       "Dalvo Stamp v3.0.0 (7)\n© 2031 Tolvy. All rights reserved.",
     );
+  });
+});
+
+describe("showSupportAlert", () => {
+  afterEach(() => act(() => Alert.resetForTest()));
+
+  it.each([
+    [undefined, "OK"],
+    ["Close", "Close"],
+  ])("offers support or %s, and only its buttons close it", (okText, label) => {
+    showSupportAlert("stamping", "Having trouble?", "Contact support if it keeps happening.", okText);
+    expect(Alert.current()?.buttons.map((b) => b.text)).toEqual(["Contact support", label]);
+    expect(Alert.cancel()).toBe(false);
+    expect(Alert.press(label)).toBe(true);
+    expect(Alert.current()).toBeNull();
+  });
+
+  it("starts a support mail with its tag", () => {
+    const before = queuedEvents("support_email").length;
+    showSupportAlert("wallet-stamping", "Having trouble?", "…");
+    Alert.press("Contact support");
+    const events = queuedEvents("support_email");
+    expect(events.length).toBe(before + 1);
+    expect(events[events.length - 1].data).toMatchObject({ referrer: "wallet-stamping" });
   });
 });
