@@ -4,7 +4,9 @@ import React from "react";
 import { ActivityIndicator, Animated, Image, StyleSheet, TouchableOpacity, View } from "react-native";
 import { Colors } from "../Colors";
 import { Title } from "../Title";
+import { ToolboxAnimation } from "./ToolboxAnimation";
 import type { ToolboxIcon } from "./ToolboxState";
+import { toolboxShadow } from "./toolboxShadow";
 
 export const BUTTON_FADE_DURATION = 150;
 
@@ -33,26 +35,16 @@ function shownOf(p: ToolboxButtonProps): Shown {
 }
 
 export class ToolboxButton extends React.Component<ToolboxButtonProps, Shown> {
-  private readonly visibility: Animated.Value;
-  private generation = 0;
-  private running?: Animated.CompositeAnimation;
-  private mounted = false;
+  // A new button shows its own values at once, without a fade out and in.
+  private readonly visibility = new ToolboxAnimation(this.props.show ? 1 : 0, BUTTON_FADE_DURATION);
 
   constructor(props: ToolboxButtonProps) {
     super(props);
-    // A new button shows its own values at once, without a fade out and in.
-    this.visibility = new Animated.Value(props.show ? 1 : 0);
     this.state = shownOf(props);
   }
 
-  override componentDidMount(): void {
-    this.mounted = true;
-  }
-
   override componentWillUnmount(): void {
-    this.mounted = false;
-    this.generation += 1;
-    this.running?.stop();
+    this.visibility.stop();
   }
 
   override componentDidUpdate(prev: ToolboxButtonProps): void {
@@ -66,33 +58,14 @@ export class ToolboxButton extends React.Component<ToolboxButtonProps, Shown> {
     ) {
       return;
     }
-    const gen = this.begin();
+    const run = this.visibility.begin();
     if (!p.show) {
-      this.fadeTo(0, gen);
+      this.visibility.to(0, run);
       return;
     }
-    this.fadeTo(0, gen, () => {
+    this.visibility.to(0, run, () => {
       this.setState(shownOf(this.props));
-      this.fadeTo(1, gen);
-    });
-  }
-
-  private begin(): number {
-    this.generation += 1;
-    this.running?.stop();
-    return this.generation;
-  }
-
-  private fadeTo(toValue: 0 | 1, gen: number, then?: () => void): void {
-    const animation = Animated.timing(this.visibility, {
-      toValue,
-      duration: BUTTON_FADE_DURATION,
-      useNativeDriver: false,
-    });
-    this.running = animation;
-    animation.start(({ finished }) => {
-      if (!finished || gen !== this.generation || !this.mounted) return;
-      then?.();
+      this.visibility.to(1, run);
     });
   }
 
@@ -101,7 +74,6 @@ export class ToolboxButton extends React.Component<ToolboxButtonProps, Shown> {
     const { icon, label } = this.state;
     const textColor = this.state.textColor ?? Colors.black;
     const backgroundColor = this.state.backgroundColor ?? Colors.whiteish;
-    const scale = this.visibility.interpolate({ inputRange: [0, 1], outputRange: [0.8, 1] });
     const enabled = show && onPress !== undefined;
     return (
       <Animated.View
@@ -112,9 +84,8 @@ export class ToolboxButton extends React.Component<ToolboxButtonProps, Shown> {
             height,
             borderRadius: height / 2,
             backgroundColor,
-            opacity: this.visibility,
-            transform: [{ scale }],
           },
+          this.visibility.fadeAndShrink(),
         ]}
         testID={testID}
       >
@@ -158,14 +129,7 @@ export class ToolboxButton extends React.Component<ToolboxButtonProps, Shown> {
 }
 
 const styles = StyleSheet.create({
-  pill: {
-    alignSelf: "center",
-    maxWidth: "100%",
-    shadowColor: Colors.black,
-    shadowOpacity: 0.2,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 0 },
-  },
+  pill: { alignSelf: "center", maxWidth: "100%", ...toolboxShadow },
   row: { flexDirection: "row", alignItems: "center", overflow: "hidden", paddingRight: 20 },
   square: { alignItems: "center", justifyContent: "center" },
   label: { flexShrink: 1 },

@@ -2,9 +2,10 @@
 // overlay and alone as the back, close, info and refresh button of other screens.
 import React from "react";
 import { Animated, Image, StyleSheet, TouchableOpacity, View } from "react-native";
-import { Colors } from "../Colors";
 import { Icons, type IconName } from "../Icons";
+import { ToolboxAnimation } from "./ToolboxAnimation";
 import type { ToolboxIcon } from "./ToolboxState";
+import { toolboxShadow } from "./toolboxShadow";
 
 export const EDGE_BUTTON_SIZE = 48;
 export const EDGE_SLIDE_DISTANCE = 64;
@@ -77,65 +78,37 @@ function labelFor(icon: ToolboxIcon | undefined): string {
 }
 
 export class ToolboxEdgeButton extends React.Component<ToolboxEdgeButtonProps, State> {
-  private readonly slide: Animated.Value;
-  // Bumped on every change, so a superseded animation's end does nothing.
-  private generation = 0;
-  private running?: Animated.CompositeAnimation;
-  private mounted = false;
+  // 0: moved off the screen edge; 1: in place.
+  private readonly slide = new ToolboxAnimation(this.props.show ? 1 : 0, EDGE_SLIDE_DURATION);
 
   constructor(props: ToolboxEdgeButtonProps) {
     super(props);
-    this.slide = new Animated.Value(props.show ? 1 : 0);
     this.state = { look: lookOf(props) };
   }
 
-  override componentDidMount(): void {
-    this.mounted = true;
-  }
-
   override componentWillUnmount(): void {
-    this.mounted = false;
-    this.generation += 1;
-    this.running?.stop();
+    this.slide.stop();
   }
 
   override componentDidUpdate(prev: ToolboxEdgeButtonProps): void {
     const { show } = this.props;
     const lookChanged = !sameLook(lookOf(prev), lookOf(this.props));
+    const slide = this.slide;
     if (show && !prev.show) {
-      const gen = this.begin();
+      const run = slide.begin();
       this.setState({ look: lookOf(this.props) });
-      this.slideTo(1, gen);
+      slide.to(1, run);
     } else if (!show && prev.show) {
-      const gen = this.begin();
-      this.slideTo(0, gen, () => this.setState({ look: lookOf(this.props) }));
+      const run = slide.begin();
+      slide.to(0, run, () => this.setState({ look: lookOf(this.props) }));
     } else if (show && lookChanged) {
-      const gen = this.begin();
-      this.slideTo(0, gen, () => {
+      const run = slide.begin();
+      slide.to(0, run, () => {
         this.setState({ look: lookOf(this.props) });
-        this.slideTo(1, gen);
+        slide.to(1, run);
       });
     }
     // Hidden and restyled: the new look is taken when it next shows.
-  }
-
-  private begin(): number {
-    this.generation += 1;
-    this.running?.stop();
-    return this.generation;
-  }
-
-  private slideTo(toValue: number, gen: number, then?: () => void): void {
-    const animation = Animated.timing(this.slide, {
-      toValue,
-      duration: EDGE_SLIDE_DURATION,
-      useNativeDriver: false,
-    });
-    this.running = animation;
-    animation.start(({ finished }) => {
-      if (!finished || gen !== this.generation || !this.mounted) return;
-      then?.();
-    });
   }
 
   private readonly handlePress = () => {
@@ -147,7 +120,7 @@ export class ToolboxEdgeButton extends React.Component<ToolboxEdgeButtonProps, S
     const { look } = this.state;
     const left = orientation === "left";
     const outward = left ? -EDGE_SLIDE_DISTANCE : EDGE_SLIDE_DISTANCE;
-    const translateX = this.slide.interpolate({ inputRange: [0, 1], outputRange: [outward, 0] });
+    const translateX = this.slide.value.interpolate({ inputRange: [0, 1], outputRange: [outward, 0] });
     return (
       <View
         pointerEvents="box-none"
@@ -191,10 +164,7 @@ const styles = StyleSheet.create({
   pill: {
     width: EDGE_BUTTON_SIZE,
     height: EDGE_BUTTON_SIZE,
-    shadowColor: Colors.black,
-    shadowOpacity: 0.2,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 0 },
+    ...toolboxShadow,
   },
   roundRight: { borderTopRightRadius: EDGE_BUTTON_SIZE / 2, borderBottomRightRadius: EDGE_BUTTON_SIZE / 2 },
   roundLeft: { borderTopLeftRadius: EDGE_BUTTON_SIZE / 2, borderBottomLeftRadius: EDGE_BUTTON_SIZE / 2 },

@@ -4,7 +4,9 @@ import React from "react";
 import { Animated, StyleSheet, TouchableOpacity, View } from "react-native";
 import { Colors } from "../Colors";
 import { Title } from "../Title";
+import { ToolboxAnimation } from "./ToolboxAnimation";
 import type { ToolboxToggleOption } from "./ToolboxState";
+import { toolboxShadow } from "./toolboxShadow";
 
 export const TOGGLE_FADE_DURATION = 150;
 export const TOGGLE_HEIGHT = 48;
@@ -33,17 +35,10 @@ export function sameOptions(a: readonly ToolboxToggleOption[], b: readonly Toolb
 }
 
 export class ToolboxToggle extends React.Component<ToolboxToggleProps, State> {
-  private readonly visibility: Animated.Value;
-  private generation = 0;
-  private running?: Animated.CompositeAnimation;
-  private mounted = false;
-  // Where the last fade was heading: 1 while shown or showing.
-  private target: 0 | 1;
+  private readonly visibility = new ToolboxAnimation(this.props.show ? 1 : 0, TOGGLE_FADE_DURATION);
 
   constructor(props: ToolboxToggleProps) {
     super(props);
-    this.target = props.show ? 1 : 0;
-    this.visibility = new Animated.Value(this.target);
     // A toggle made visible shows its options at once, rather than an empty pill.
     this.state = {
       options: props.options,
@@ -52,14 +47,8 @@ export class ToolboxToggle extends React.Component<ToolboxToggleProps, State> {
     };
   }
 
-  override componentDidMount(): void {
-    this.mounted = true;
-  }
-
   override componentWillUnmount(): void {
-    this.mounted = false;
-    this.generation += 1;
-    this.running?.stop();
+    this.visibility.stop();
   }
 
   override componentDidUpdate(prev: ToolboxToggleProps): void {
@@ -72,22 +61,23 @@ export class ToolboxToggle extends React.Component<ToolboxToggleProps, State> {
     ) {
       return;
     }
+    const v = this.visibility;
     if (!p.show) {
       // Also cuts short a swap in progress, so nothing fades back in.
-      this.fadeTo(0, this.begin());
+      v.to(0, v.begin());
       return;
     }
     if (!sameOptions(prev.options, p.options)) {
-      const gen = this.begin();
-      this.fadeTo(0, gen, () => {
+      const run = v.begin();
+      v.to(0, run, () => {
         this.setState(this.shownFromProps());
-        this.fadeTo(1, gen);
+        v.to(1, run);
       });
-    } else if (this.target === 0) {
+    } else if (v.target === 0) {
       // Shown again with the options it had: fade back in rather than stay invisible.
-      const gen = this.begin();
+      const run = v.begin();
       this.setState(this.shownFromProps());
-      this.fadeTo(1, gen);
+      v.to(1, run);
     }
   }
 
@@ -96,37 +86,16 @@ export class ToolboxToggle extends React.Component<ToolboxToggleProps, State> {
     return { options, textColor, backgroundColor };
   }
 
-  private begin(): number {
-    this.generation += 1;
-    this.running?.stop();
-    return this.generation;
-  }
-
-  private fadeTo(toValue: 0 | 1, gen: number, then?: () => void): void {
-    this.target = toValue;
-    const animation = Animated.timing(this.visibility, {
-      toValue,
-      duration: TOGGLE_FADE_DURATION,
-      useNativeDriver: false,
-    });
-    this.running = animation;
-    animation.start(({ finished }) => {
-      if (!finished || gen !== this.generation || !this.mounted) return;
-      then?.();
-    });
-  }
-
   override render(): React.JSX.Element {
     const { show, selected, onSelection, testID } = this.props;
     const { options } = this.state;
     const textColor = this.state.textColor ?? Colors.black;
     const backgroundColor = this.state.backgroundColor ?? Colors.whiteish;
-    const scale = this.visibility.interpolate({ inputRange: [0, 1], outputRange: [0.8, 1] });
     return (
       <Animated.View
         pointerEvents={show ? "auto" : "none"}
         accessibilityRole="tablist"
-        style={[styles.pill, { backgroundColor, opacity: this.visibility, transform: [{ scale }] }]}
+        style={[styles.pill, { backgroundColor }, this.visibility.fadeAndShrink()]}
         testID={testID}
       >
         <View style={styles.row}>
@@ -169,10 +138,7 @@ const styles = StyleSheet.create({
     borderRadius: TOGGLE_HEIGHT / 2,
     maxWidth: "100%",
     alignSelf: "center",
-    shadowColor: Colors.black,
-    shadowOpacity: 0.2,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 0 },
+    ...toolboxShadow,
   },
   row: {
     flex: 1,

@@ -88,6 +88,31 @@ function rowOffset(space: number): number {
   return space > 0 ? Math.max(0, space - SLOT_INSET) : 0;
 }
 
+/** A row of two edge slots with a control between them (the toggle at the top, the button below). */
+function EdgeRow({
+  state,
+  left,
+  right,
+  offset,
+  children,
+}: {
+  state: ToolboxState;
+  left: ToolboxPosition;
+  right: ToolboxPosition;
+  offset: { top: number } | { bottom: number };
+  children: React.ReactNode;
+}): React.JSX.Element {
+  return (
+    <View pointerEvents="box-none" style={[styles.row, offset]}>
+      <EdgeSlot state={state} position={left} />
+      <View pointerEvents="box-none" style={styles.between}>
+        {children}
+      </View>
+      <EdgeSlot state={state} position={right} />
+    </View>
+  );
+}
+
 export function ToolboxView({
   spaceTop = 0,
   spaceBottom = 0,
@@ -95,26 +120,23 @@ export function ToolboxView({
 }: ToolboxViewProps): React.JSX.Element {
   return (
     <View pointerEvents="box-none" style={StyleSheet.absoluteFill} testID="toolbox">
-      <View pointerEvents="box-none" style={[styles.row, { top: rowOffset(spaceTop) }]}>
-        <EdgeSlot state={state} position="topLeft" />
-        <View pointerEvents="box-none" style={styles.between}>
-          <Toggle state={state} />
-        </View>
-        <EdgeSlot state={state} position="topRight" />
-      </View>
+      <EdgeRow state={state} left="topLeft" right="topRight" offset={{ top: rowOffset(spaceTop) }}>
+        <Toggle state={state} />
+      </EdgeRow>
       <View pointerEvents="box-none" style={[styles.middle, { top: spaceTop, bottom: spaceBottom }]}>
         <View pointerEvents="box-none" style={styles.middleRow}>
           <EdgeSlot state={state} position="middleLeft" />
           <EdgeSlot state={state} position="middleRight" />
         </View>
       </View>
-      <View pointerEvents="box-none" style={[styles.row, { bottom: rowOffset(spaceBottom) }]}>
-        <EdgeSlot state={state} position="bottomLeft" />
-        <View pointerEvents="box-none" style={styles.between}>
-          <Button state={state} />
-        </View>
-        <EdgeSlot state={state} position="bottomRight" />
-      </View>
+      <EdgeRow
+        state={state}
+        left="bottomLeft"
+        right="bottomRight"
+        offset={{ bottom: rowOffset(spaceBottom) }}
+      >
+        <Button state={state} />
+      </EdgeRow>
     </View>
   );
 }
