@@ -227,6 +227,30 @@ test("a wrong code shows the alert and stays on the code page", async ({ page, r
   await expectSuccessThenPersonalData(page);
 });
 
+test("an expired code and a failed start show the same alert", async ({ page, request }) => {
+  await openFreshApp(page);
+  await getStarted(page);
+  await request.post(`${api}/__test/faults`, {
+    data: { method: "POST", path: "/v1/app/login/start", kind: "status", status: 503, times: 1 },
+  });
+  await page.getByTestId("phone-input").fill("07700 900 782");
+  await page.getByRole("button", { name: "Sign-in" }).tap();
+  const alert = page.getByRole("alertdialog");
+  await expect(page.getByTestId("alert-title")).toHaveText("Hmm, something went wrong.");
+  await alert.getByRole("button", { name: "OK" }).tap();
+  await expect(page.getByTestId("phone-input")).toHaveValue("07700 900 782");
+
+  await startByPhone(page, "07700 900 782");
+  const code = await loginCode(request, { phone: "+4407700900782" });
+  await request.post(`${api}/__test/clock`, { data: { offsetMs: 11 * 60 * 1000 } });
+  await verify(page, code);
+  await expect(page.getByTestId("alert-message")).toHaveText("Check your connection and try again.");
+  await alert.getByRole("button", { name: "OK" }).tap();
+  await expect(page.getByRole("heading", { name: "Verify" })).toBeVisible();
+  const completes = (await requests(request)).filter((r) => r.path === "/v1/app/login/complete");
+  expect(completes).toHaveLength(1);
+});
+
 test("a double tap on 'Sign-in' or 'Verify' sends one request", async ({ page, request }) => {
   await openFreshApp(page);
   await getStarted(page);
