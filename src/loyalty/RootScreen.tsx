@@ -1,6 +1,5 @@
 // Placeholder until the stamp-card home lands: the root of the signed-in app.
 import React from "react";
-import { Pressable, StyleSheet, Text } from "react-native";
 import { Navigation, type ScreenProps } from "../platform/Navigation";
 import { PlaceholderScreen } from "../ui/PlaceholderScreen";
 import { SettingsScreen } from "../account/SettingsScreen";
@@ -23,22 +22,9 @@ export class RootScreen extends React.Component<ScreenProps> {
         componentId={componentId}
         title="Your stamp cards"
         notice="Your stamp cards will show here."
+        links={[{ label: "Settings", onPress: () => SettingsScreen.launch(componentId) }]}
         canGoBack={false}
-      >
-        <Pressable
-          style={styles.link}
-          accessibilityRole="button"
-          accessibilityLabel="Settings"
-          onPress={() => SettingsScreen.launch(componentId)}
-        >
-          <Text style={styles.linkText}>Settings</Text>
-        </Pressable>
-      </PlaceholderScreen>
+      />
     );
   }
 }
-
-const styles = StyleSheet.create({
-  link: { paddingVertical: 12, paddingHorizontal: 24 },
-  linkText: { color: "#FD1167", fontSize: 16, fontWeight: "600" },
-});

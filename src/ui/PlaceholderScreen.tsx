@@ -1,23 +1,30 @@
-// What a screen shows until its own feature lands: its title, a short notice and a way back.
+// What a screen shows until its own feature lands: its title, a short notice, links to the screens
+// already there and a way back.
 import React from "react";
-import { Pressable, StyleSheet, Text, View } from "react-native";
+import { Pressable, StyleSheet, Text, View, type TextStyle, type ViewStyle } from "react-native";
 import { Navigation } from "../platform/Navigation";
+
+export interface PlaceholderLink {
+  label: string;
+  onPress: () => void;
+}
 
 export interface PlaceholderScreenProps {
   componentId: string;
   title: string;
   notice?: string;
+  /** Drawn as text links between the notice and the back button. */
+  links?: readonly PlaceholderLink[];
   /** Root screens have nowhere to go back to. */
   canGoBack?: boolean;
-  children?: React.ReactNode;
 }
 
 export function PlaceholderScreen({
   componentId,
   title,
   notice = "This part of the app is on its way.",
+  links = [],
   canGoBack = true,
-  children,
 }: PlaceholderScreenProps): React.JSX.Element {
   return (
     <View style={styles.root}>
@@ -25,18 +32,31 @@ export function PlaceholderScreen({
         {title}
       </Text>
       <Text style={styles.notice}>{notice}</Text>
-      {children}
+      {links.map((link) => (
+        <PlaceholderButton key={link.label} {...link} style={styles.link} textStyle={styles.linkText} />
+      ))}
       {canGoBack ? (
-        <Pressable
-          style={styles.button}
-          accessibilityRole="button"
-          accessibilityLabel="Back"
+        <PlaceholderButton
+          label="Back"
           onPress={() => Navigation.pop(componentId)}
-        >
-          <Text style={styles.buttonText}>Back</Text>
-        </Pressable>
+          style={styles.button}
+          textStyle={styles.buttonText}
+        />
       ) : null}
     </View>
+  );
+}
+
+function PlaceholderButton({
+  label,
+  onPress,
+  style,
+  textStyle,
+}: PlaceholderLink & { style: ViewStyle; textStyle: TextStyle }): React.JSX.Element {
+  return (
+    <Pressable style={style} accessibilityRole="button" accessibilityLabel={label} onPress={onPress}>
+      <Text style={textStyle}>{label}</Text>
+    </Pressable>
   );
 }
 
@@ -44,6 +64,8 @@ const styles = StyleSheet.create({
   root: { flex: 1, alignItems: "center", justifyContent: "center", padding: 32, backgroundColor: "#ffffff" },
   title: { fontSize: 22, fontWeight: "600", color: "#000000", marginBottom: 12, textAlign: "center" },
   notice: { fontSize: 16, color: "#00000099", textAlign: "center", marginBottom: 24 },
+  link: { paddingVertical: 12, paddingHorizontal: 24 },
+  linkText: { color: "#FD1167", fontSize: 16, fontWeight: "600" },
   button: { paddingVertical: 12, paddingHorizontal: 32, borderRadius: 24, backgroundColor: "#FD1167" },
   buttonText: { color: "#ffffff", fontSize: 16, fontWeight: "600" },
 });
