@@ -119,8 +119,7 @@ describe("StartupRootScreen", () => {
 
 // React keeps the component instance on the fiber of the root element.
 function findInstance(container: HTMLElement): StartupRootScreen {
-  const element = container.querySelector("[data-testid^=startup-phase-]") as HTMLElement &
-    Record<string, unknown>;
+  const element = container.querySelector("[data-testid^=startup-]") as HTMLElement & Record<string, unknown>;
   const key = Object.keys(element).find((k) => k.startsWith("__reactFiber"))!;
   let fiber = element[key] as { stateNode: unknown; return: unknown } | null;
   while (fiber && !(fiber.stateNode instanceof StartupRootScreen)) fiber = fiber.return as typeof fiber;

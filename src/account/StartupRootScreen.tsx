@@ -4,7 +4,6 @@
 import React from "react";
 import { StyleSheet, View } from "react-native";
 import { runInAction, when, type IReactionDisposer } from "mobx";
-import { observer } from "mobx-react";
 import { AnalyticsManager } from "../core/AnalyticsManager";
 import { managers } from "../core/managers";
 import { Phase } from "../core/Phase";
@@ -149,29 +148,12 @@ export class StartupRootScreen extends React.Component<StartupRootScreenProps, S
 
   override render(): React.JSX.Element {
     return (
-      <PhaseView lifecycle={this.inputs.lifecycle}>
-        <View style={styles.root} testID={`startup-${this.state.screen}`}>
-          {this.renderStep()}
-        </View>
-      </PhaseView>
+      <View style={styles.root} testID={`startup-${this.state.screen}`}>
+        {this.renderStep()}
+      </View>
     );
   }
 }
-
-// The white view the steps stand on; its test id tells browser tests how far start-up has come.
-const PhaseView = observer(function PhaseView({
-  lifecycle,
-  children,
-}: {
-  lifecycle: StartupRootInputs["lifecycle"];
-  children: React.ReactNode;
-}): React.JSX.Element {
-  return (
-    <View style={styles.root} testID={`startup-phase-${Phase[lifecycle.phase]}`}>
-      {children}
-    </View>
-  );
-});
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: Colors.white },
