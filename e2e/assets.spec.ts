@@ -118,3 +118,16 @@ test("the browser decodes the three stamping sounds as short tones", async ({ pa
     expect(seconds, name).toBeLessThan(1);
   }
 });
+
+test("the sound seam plays each stamping sound from the build", async ({ page }) => {
+  await page.goto("/?images");
+  for (const file of ["stamp_success.m4a", "stamp_reward.m4a", "stamp_fail.m4a"]) {
+    await page.getByRole("button", { name: file }).click();
+    await expect(page.getByTestId("sound-result")).toHaveText(`${file}: played`);
+  }
+  expect(await page.evaluate(() => window.__TOLVY_SOUNDS__?.log)).toEqual([
+    { file: "stamp_success.m4a", played: true },
+    { file: "stamp_reward.m4a", played: true },
+    { file: "stamp_fail.m4a", played: true },
+  ]);
+});

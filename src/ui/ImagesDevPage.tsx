@@ -1,8 +1,11 @@
 // Dev and test builds: every image that ships with the app, and a few remote ones from the
-// environment's asset host (opened with ?images). It counts what loaded and what failed.
+// environment's asset host (opened with ?images). It counts what loaded and what failed, and
+// plays the app's sounds on a tap.
 import React from "react";
 import { Image, ScrollView, StyleSheet, View, type ImageSourcePropType } from "react-native";
 import { AppRoot } from "../platform/AppRoot";
+import { SOUND_FILES, Sound } from "../platform/Sound";
+import { ButtonSecondary } from "./ButtonSecondary";
 import { assets, subscriptions } from "./assets";
 import { Colors } from "./Colors";
 import { Icons } from "./Icons";
@@ -33,6 +36,7 @@ function remoteEntries(): Entry[] {
 interface State {
   loaded: string[];
   failed: string[];
+  sound?: string;
 }
 
 export class ImagesDevPage extends React.Component<object, State> {
@@ -46,6 +50,11 @@ export class ImagesDevPage extends React.Component<object, State> {
         ? { ...s, loaded: s.loaded.includes(name) ? s.loaded : [...s.loaded, name] }
         : { ...s, failed: s.failed.includes(name) ? s.failed : [...s.failed, name] },
     );
+  }
+
+  private async play(file: string): Promise<void> {
+    const played = await Sound.play(file);
+    this.setState({ sound: `${file}: ${played ? "played" : "could not play"}` });
   }
 
   private renderEntry(entry: Entry): React.JSX.Element {
@@ -76,6 +85,18 @@ export class ImagesDevPage extends React.Component<object, State> {
           <Title text="Images" />
           <TinyBody text={`Loaded ${loaded.length} of ${total}`} testID="images-loaded" />
           <TinyBody text={`Failed: ${failed.length ? failed.join(", ") : "none"}`} testID="images-failed" />
+          <Title text="Sounds" />
+          <View style={styles.grid}>
+            {SOUND_FILES.map((file) => (
+              <ButtonSecondary
+                key={file}
+                label={file}
+                onPress={() => void this.play(file)}
+                style={styles.sound}
+              />
+            ))}
+          </View>
+          <TinyBody text={this.state.sound ?? "No sound played yet"} testID="sound-result" />
           <Title text="From the asset host" />
           <View style={styles.grid}>{this.remote.map((e) => this.renderEntry(e))}</View>
           <Title text="Shipped with the app" />
@@ -90,6 +111,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.white },
   content: { padding: 16, gap: 8 },
   grid: { flexDirection: "row", flexWrap: "wrap", gap: 8 },
+  sound: { width: 170 },
   cell: { width: 170, alignItems: "center", gap: 4 },
   // Grey, so the white icons show.
   frame: { padding: 4, backgroundColor: Colors.grey50, borderRadius: 6 },
