@@ -116,6 +116,32 @@ test("a version-gate document blocks the app with an alert that only its button 
   ]);
 });
 
+test("returns from the background while the gate alert waits for its button show that one alert only", async ({
+  page,
+  request,
+}) => {
+  await request.put(`${api}/__test/version-gate/${gatePath}`, {
+    data: { title: "Update required", message: "Please update.", button: { label: "Update now" } },
+  });
+  await openApp(page);
+  const alert = page.getByRole("alertdialog");
+  await expect(alert).toBeVisible();
+  const gateChecks = async () =>
+    (await requests(request)).filter((r) => r.path === `/version-gate/${gatePath}`).length;
+  for (const checks of [2, 3]) {
+    await page.evaluate(() => window.__TOLVY_APP_STATE__?.set("background"));
+    await page.evaluate(() => window.__TOLVY_APP_STATE__?.set("active"));
+    await expect.poll(gateChecks).toBe(checks);
+  }
+  await expect(alert).toHaveCount(1);
+
+  // One press closes it, and no copy waits behind it.
+  await alert.getByRole("button", { name: "Update now" }).click();
+  await page.waitForTimeout(500);
+  await expect(alert).toHaveCount(0);
+  await expect(phase(page, "version")).toBeAttached();
+});
+
 test("a fresh install passes the gate and rests at auth on the start-up root", async ({ page, request }) => {
   await openApp(page);
   await expect(page.getByTestId("screen-StartupRootScreen")).toBeVisible();
