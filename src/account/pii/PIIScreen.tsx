@@ -7,13 +7,13 @@ import { UsageEvent } from "../../api/UsageEvent";
 import { AnalyticsManager } from "../../core/AnalyticsManager";
 import { Logger } from "../../core/Logger";
 import { managers } from "../../core/managers";
-import { clock, type TimerHandle } from "../../platform/clock";
 import { device } from "../../platform/device";
 import { Colors } from "../../ui/Colors";
 import { FadingScreen, type FadingScreenState } from "../../ui/FadingScreen";
 import { StatusBarSpacer } from "../../ui/StatusBarSpacer";
-import { FADE_DURATION, ViewSwitcher } from "../../ui/ViewSwitcher";
+import { ViewSwitcher } from "../../ui/ViewSwitcher";
 import { ActivityIndicatorView } from "../ActivityIndicatorView";
+import { PageSwitch } from "../PageSwitch";
 import { PIIForm } from "./PIIForm";
 import type { PIIResult } from "./PIIResult";
 
@@ -39,8 +39,9 @@ function messageOf(error: unknown): string {
 }
 
 export class PIIScreen extends FadingScreen<PIIScreenProps, PIIScreenState> {
-  private _timers = new Set<TimerHandle>();
-  private _unmounted = false;
+  private readonly _pages = new PageSwitch<PIIViewIndex>((index) =>
+    this.setState({ viewSwitcherIndex: index }),
+  );
   // Submit and Skip each end the step; the second of two quick presses is ignored.
   private _finishing = false;
 
@@ -59,22 +60,13 @@ export class PIIScreen extends FadingScreen<PIIScreenProps, PIIScreenState> {
   }
 
   override componentWillUnmount(): void {
-    this._unmounted = true;
-    for (const timer of this._timers) clock.clearTimeout(timer);
-    this._timers.clear();
+    this._pages.end();
     super.componentWillUnmount();
   }
 
   /** Shows the page at once and runs the follow-up step once the fade is over. */
   _setViewSwitcherIndex(index: PIIViewIndex, followUp?: () => void): void {
-    if (this._unmounted) return;
-    this.setState({ viewSwitcherIndex: index });
-    if (!followUp) return;
-    const timer = clock.setTimeout(() => {
-      this._timers.delete(timer);
-      if (!this._unmounted) followUp();
-    }, FADE_DURATION);
-    this._timers.add(timer);
+    this._pages.show(index, followUp);
   }
 
   _onResult = (result: PIIResult): void => {

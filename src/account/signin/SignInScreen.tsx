@@ -8,13 +8,13 @@ import { UsageEvent } from "../../api/UsageEvent";
 import { AnalyticsManager } from "../../core/AnalyticsManager";
 import { Logger } from "../../core/Logger";
 import { Alert } from "../../platform/Alert";
-import { clock, type TimerHandle } from "../../platform/clock";
 import { Colors } from "../../ui/Colors";
 import { FadingScreen, type FadingScreenState } from "../../ui/FadingScreen";
 import { StatusBarSpacer } from "../../ui/StatusBarSpacer";
-import { FADE_DURATION, ViewSwitcher } from "../../ui/ViewSwitcher";
+import { ViewSwitcher } from "../../ui/ViewSwitcher";
 import { PendingAlert } from "../../user/PendingAlert";
 import { ActivityIndicatorView } from "../ActivityIndicatorView";
+import { PageSwitch } from "../PageSwitch";
 import { CodeVerificationView } from "./CodeVerificationView";
 import type { CountryListShape } from "./CountryList";
 import { EmailCodeVerificationView } from "./EmailCodeVerificationView";
@@ -51,14 +51,41 @@ function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
+// The two ways in: which pages belong to each, and how its address goes to the server.
+interface Channel {
+  readonly key: "phone" | "email";
+  readonly startPage: SignInViewIndex;
+  readonly codePage: SignInViewIndex;
+  /** Names the start step in the log. */
+  readonly startStep: string;
+}
+
+const PHONE: Channel = {
+  key: "phone",
+  startPage: SignInViewIndex.PhoneStart,
+  codePage: SignInViewIndex.PhoneComplete,
+  startStep: "_startPhone",
+};
+
+const EMAIL: Channel = {
+  key: "email",
+  startPage: SignInViewIndex.EmailStart,
+  codePage: SignInViewIndex.EmailComplete,
+  startStep: "_startEmail",
+};
+
+function addressOf(channel: Channel, address: string): { phone?: string; email?: string } {
+  return channel.key === "phone" ? { phone: address } : { email: address };
+}
+
 export class SignInScreen extends FadingScreen<SignInScreenProps, SignInScreenState> {
   // Written only once the server has accepted the start step for them.
-  private phoneNumber = "";
-  private email = "";
+  private readonly remembered: Record<Channel["key"], string> = { phone: "", email: "" };
   // A step (request or fade follow-up) is under way.
   private busy = false;
-  private unmounted = false;
-  private readonly timers = new Set<TimerHandle>();
+  private readonly pages = new PageSwitch<SignInViewIndex>((index) =>
+    this.setState({ viewSwitcherIndex: index }),
+  );
 
   constructor(props: SignInScreenProps) {
     super(props);
@@ -80,30 +107,18 @@ export class SignInScreen extends FadingScreen<SignInScreenProps, SignInScreenSt
   }
 
   override componentWillUnmount(): void {
-    this.unmounted = true;
-    for (const timer of this.timers) clock.clearTimeout(timer);
-    this.timers.clear();
+    this.pages.end();
     super.componentWillUnmount();
-  }
-
-  private later(ms: number, step: () => void): void {
-    const timer = clock.setTimeout(() => {
-      this.timers.delete(timer);
-      if (!this.unmounted) step();
-    }, ms);
-    this.timers.add(timer);
   }
 
   /** Shows the page at once and runs the follow-up step once the fade is over. */
   _setViewSwitcherIndex(index: SignInViewIndex, followUp?: () => void): void {
-    if (this.unmounted) return;
-    this.setState({ viewSwitcherIndex: index });
-    if (followUp) this.later(FADE_DURATION, followUp);
+    this.pages.show(index, followUp);
   }
 
   // A user's step starts only from the page it belongs to and only while nothing else runs.
   private begin(from: SignInViewIndex): boolean {
-    if (this.busy || this.unmounted || this.state.viewSwitcherIndex !== from) return false;
+    if (this.busy || this.pages.isEnded || this.state.viewSwitcherIndex !== from) return false;
     this.busy = true;
     return true;
   }
@@ -119,65 +134,43 @@ export class SignInScreen extends FadingScreen<SignInScreenProps, SignInScreenSt
     this._setViewSwitcherIndex(SignInViewIndex.None, () => this.settle(to));
   }
 
-  _startPhone = (phoneNumber: string): void => {
-    if (!this.begin(SignInViewIndex.PhoneStart)) return;
+  private start(channel: Channel, address: string): void {
+    if (!this.begin(channel.startPage)) return;
     this._setViewSwitcherIndex(SignInViewIndex.ActivityIndicator, () => {
-      this.services.loginStart({ phone: phoneNumber }).then(
+      this.services.loginStart(addressOf(channel, address)).then(
         () => {
-          this.phoneNumber = phoneNumber;
-          this.settle(SignInViewIndex.PhoneComplete);
+          this.remembered[channel.key] = address;
+          this.settle(channel.codePage);
         },
         (error: unknown) => {
-          Logger.warning("SignInScreen > _startPhone() > error:", error);
-          this._onAuthenticationError(SignInViewIndex.PhoneStart);
+          Logger.warning(`SignInScreen > ${channel.startStep}() > error:`, error);
+          this._onAuthenticationError(channel.startPage);
         },
       );
     });
-  };
+  }
 
-  _startEmail = (email: string): void => {
-    if (!this.begin(SignInViewIndex.EmailStart)) return;
+  private complete(channel: Channel, code: string): void {
+    if (!this.begin(channel.codePage)) return;
     this._setViewSwitcherIndex(SignInViewIndex.ActivityIndicator, () => {
-      this.services.loginStart({ email }).then(
-        () => {
-          this.email = email;
-          this.settle(SignInViewIndex.EmailComplete);
-        },
-        (error: unknown) => {
-          Logger.warning("SignInScreen > _startEmail() > error:", error);
-          this._onAuthenticationError(SignInViewIndex.EmailStart);
-        },
-      );
-    });
-  };
-
-  _completePhone = (code: string): void => {
-    if (!this.begin(SignInViewIndex.PhoneComplete)) return;
-    this._setViewSwitcherIndex(SignInViewIndex.ActivityIndicator, () => {
-      const phone = this.phoneNumber;
-      this.services.loginComplete({ phone, code }).then(
-        () => void this._syncCustomer(SignInViewIndex.PhoneStart, phone, undefined),
+      const address = addressOf(channel, this.remembered[channel.key]);
+      this.services.loginComplete({ ...address, code }).then(
+        () => void this._syncCustomer(channel.startPage, address.phone, address.email),
         (error: unknown) => {
           Logger.warning(`SignInScreen > _onPasswordlessAuthenticateUser() > error: ${messageOf(error)}`);
-          this._onAuthenticationError(SignInViewIndex.PhoneComplete);
+          this._onAuthenticationError(channel.codePage);
         },
       );
     });
-  };
+  }
 
-  _completeEmail = (code: string): void => {
-    if (!this.begin(SignInViewIndex.EmailComplete)) return;
-    this._setViewSwitcherIndex(SignInViewIndex.ActivityIndicator, () => {
-      const email = this.email;
-      this.services.loginComplete({ email, code }).then(
-        () => void this._syncCustomer(SignInViewIndex.EmailStart, undefined, email),
-        (error: unknown) => {
-          Logger.warning(`SignInScreen > _onPasswordlessAuthenticateUser() > error: ${messageOf(error)}`);
-          this._onAuthenticationError(SignInViewIndex.EmailComplete);
-        },
-      );
-    });
-  };
+  _startPhone = (phoneNumber: string): void => this.start(PHONE, phoneNumber);
+
+  _startEmail = (email: string): void => this.start(EMAIL, email);
+
+  _completePhone = (code: string): void => this.complete(PHONE, code);
+
+  _completeEmail = (code: string): void => this.complete(EMAIL, code);
 
   _restartPhone = (): void => this.switchTo(SignInViewIndex.PhoneComplete, SignInViewIndex.PhoneStart);
 
@@ -253,7 +246,7 @@ export class SignInScreen extends FadingScreen<SignInScreenProps, SignInScreenSt
     this.send(() => UsageEvent.createSignupEvent());
     this._setViewSwitcherIndex(SignInViewIndex.None, () =>
       this._setViewSwitcherIndex(SignInViewIndex.Success, () =>
-        this.later(SUCCESS_DISPLAY_DURATION, () =>
+        this.pages.later(SUCCESS_DISPLAY_DURATION, () =>
           this._setViewSwitcherIndex(SignInViewIndex.None, () => this.props.onFinished()),
         ),
       ),
@@ -276,8 +269,8 @@ export class SignInScreen extends FadingScreen<SignInScreenProps, SignInScreenSt
           />
           {/* A new number or address gets a fresh code field. */}
           <CodeVerificationView
-            key={`phone:${this.phoneNumber}`}
-            phoneNumber={this.phoneNumber}
+            key={`phone:${this.remembered.phone}`}
+            phoneNumber={this.remembered.phone}
             onSubmit={this._completePhone}
             onChangeNumber={this._restartPhone}
             onFallback={() => this.switchTo(SignInViewIndex.PhoneComplete, SignInViewIndex.EmailStart)}
@@ -287,8 +280,8 @@ export class SignInScreen extends FadingScreen<SignInScreenProps, SignInScreenSt
             onFallback={() => this.switchTo(SignInViewIndex.EmailStart, SignInViewIndex.PhoneStart)}
           />
           <EmailCodeVerificationView
-            key={`email:${this.email}`}
-            email={this.email}
+            key={`email:${this.remembered.email}`}
+            email={this.remembered.email}
             onSubmit={this._completeEmail}
             onChangeEmail={this._restartEmail}
             onFallback={() => this.switchTo(SignInViewIndex.EmailComplete, SignInViewIndex.PhoneStart)}
