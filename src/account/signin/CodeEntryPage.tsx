@@ -1,70 +1,56 @@
 // What the two code pages share: the explanation, the code field, the ways out and "Verify".
 import React from "react";
-import { Keyboard } from "../../platform/Keyboard";
 import { device } from "../../platform/device";
 import { Body } from "../../ui/Body";
 import { ButtonLink } from "../../ui/ButtonLink";
-import { ButtonPrimary } from "../../ui/ButtonPrimary";
-import { KeyboardDismissView } from "../../ui/KeyboardDismissView";
-import { TinyBody } from "../../ui/TinyBody";
-import { Title } from "../../ui/Title";
-import { ValidatedTextInput } from "../ValidatedTextInput";
+import { sendSupportEmail } from "../support/sendSupportEmail";
 import { codeRules } from "./codeRules";
 import { signInPageStyles as styles } from "./signInPageStyles";
+import { SingleFieldPage } from "./SingleFieldPage";
 
-export interface CodeEntryPageProps {
-  explanation: string;
+/** The callbacks both code pages take. */
+export interface CodePageCallbacks {
+  onSubmit: (code: string) => void;
+  onFallback: () => void;
+  /** Opens the support e-mail tagged "sign-in" unless given. */
+  onContactSupport?: () => void;
+}
+
+export interface CodeEntryPageProps extends CodePageCallbacks {
+  /** How the code went out: "an SMS", "an email". */
+  sentAs: string;
+  /** Where it went. */
+  address: string;
   changeLabel: string;
   onChange: () => void;
-  onFallback: () => void;
-  onSubmit: (code: string) => void;
-  onContactSupport: () => void;
   testID: string;
 }
 
-export class CodeEntryPage extends React.Component<CodeEntryPageProps> {
-  private input: ValidatedTextInput | null = null;
-
-  private submit = (): void => {
-    const input = this.input;
-    if (!input) return;
-    Keyboard.dismiss();
-    if (!input.validate()) return;
-    this.props.onSubmit(input.text);
-  };
-
-  override render(): React.JSX.Element {
-    const { explanation, changeLabel, onChange, onFallback, onContactSupport, testID } = this.props;
-    return (
-      <KeyboardDismissView style={styles.page} testID={testID}>
-        <Title text="Verify" style={styles.title} accessibilityRole="header" />
-        <TinyBody text={explanation} style={styles.explanation} />
-        <ValidatedTextInput
-          ref={(input) => {
-            this.input = input;
-          }}
-          placeholder="Code"
-          accessibilityLabel="Verification code"
-          validationRules={codeRules}
-          inputProps={{
-            keyboardType: device.os === "ios" ? "number-pad" : "numeric",
-            inputMode: "numeric",
-            autoComplete: "one-time-code",
-            textContentType: "oneTimeCode",
-            autoCapitalize: "none",
-            autoCorrect: false,
-            returnKeyType: "done",
-            onSubmitEditing: this.submit,
-          }}
-          style={styles.input}
-          testID={`${testID}-code`}
-        />
-        <Body text="Didn't get a code?" style={styles.prompt} />
-        <ButtonLink label={changeLabel} onPress={onChange} style={styles.link} />
-        <ButtonLink label="Try another way..." onPress={onFallback} style={styles.link} />
-        <ButtonLink label="Contact support" onPress={onContactSupport} style={styles.link} />
-        <ButtonPrimary label="Verify" onPress={this.submit} style={styles.primary} />
-      </KeyboardDismissView>
-    );
-  }
+export function CodeEntryPage(props: CodeEntryPageProps): React.JSX.Element {
+  const { sentAs, address, changeLabel, onChange, onFallback, onSubmit, testID } = props;
+  const onContactSupport = props.onContactSupport ?? (() => void sendSupportEmail("sign-in"));
+  return (
+    <SingleFieldPage
+      title="Verify"
+      explanation={`We've sent ${sentAs} to ${address} containing a verification code. When you get it, enter the code here.`}
+      placeholder="Code"
+      fieldLabel="Verification code"
+      rules={codeRules}
+      inputProps={{
+        keyboardType: device.os === "ios" ? "number-pad" : "numeric",
+        inputMode: "numeric",
+        autoComplete: "one-time-code",
+        textContentType: "oneTimeCode",
+      }}
+      primaryLabel="Verify"
+      onSubmit={onSubmit}
+      testID={testID}
+      fieldTestID={`${testID}-code`}
+    >
+      <Body text="Didn't get a code?" style={styles.prompt} />
+      <ButtonLink label={changeLabel} onPress={onChange} style={styles.link} />
+      <ButtonLink label="Try another way..." onPress={onFallback} style={styles.link} />
+      <ButtonLink label="Contact support" onPress={onContactSupport} style={styles.link} />
+    </SingleFieldPage>
+  );
 }

@@ -1,26 +1,24 @@
 // The page for the code sent by SMS.
 import React from "react";
-import { sendSupportEmail } from "../support/sendSupportEmail";
-import { CodeEntryPage } from "./CodeEntryPage";
+import { CodeEntryPage, type CodePageCallbacks } from "./CodeEntryPage";
 
-export interface CodeVerificationViewProps {
+export interface CodeVerificationViewProps extends CodePageCallbacks {
   phoneNumber: string;
-  onSubmit: (code: string) => void;
   onChangeNumber: () => void;
-  onFallback: () => void;
-  /** Opens the support e-mail tagged "sign-in" unless given. */
-  onContactSupport?: () => void;
 }
 
-export function CodeVerificationView(props: CodeVerificationViewProps): React.JSX.Element {
+export function CodeVerificationView({
+  phoneNumber,
+  onChangeNumber,
+  ...callbacks
+}: CodeVerificationViewProps): React.JSX.Element {
   return (
     <CodeEntryPage
-      explanation={`We've sent an SMS to ${props.phoneNumber} containing a verification code. When you get it, enter the code here.`}
+      {...callbacks}
+      sentAs="an SMS"
+      address={phoneNumber}
       changeLabel="Change phone number"
-      onChange={props.onChangeNumber}
-      onFallback={props.onFallback}
-      onSubmit={props.onSubmit}
-      onContactSupport={props.onContactSupport ?? (() => void sendSupportEmail("sign-in"))}
+      onChange={onChangeNumber}
       testID="phone-complete"
     />
   );

@@ -1,26 +1,24 @@
 // The page for the code sent by e-mail.
 import React from "react";
-import { sendSupportEmail } from "../support/sendSupportEmail";
-import { CodeEntryPage } from "./CodeEntryPage";
+import { CodeEntryPage, type CodePageCallbacks } from "./CodeEntryPage";
 
-export interface EmailCodeVerificationViewProps {
+export interface EmailCodeVerificationViewProps extends CodePageCallbacks {
   email: string;
-  onSubmit: (code: string) => void;
   onChangeEmail: () => void;
-  onFallback: () => void;
-  /** Opens the support e-mail tagged "sign-in" unless given. */
-  onContactSupport?: () => void;
 }
 
-export function EmailCodeVerificationView(props: EmailCodeVerificationViewProps): React.JSX.Element {
+export function EmailCodeVerificationView({
+  email,
+  onChangeEmail,
+  ...callbacks
+}: EmailCodeVerificationViewProps): React.JSX.Element {
   return (
     <CodeEntryPage
-      explanation={`We've sent an email to ${props.email} containing a verification code. When you get it, enter the code here.`}
+      {...callbacks}
+      sentAs="an email"
+      address={email}
       changeLabel="Change email"
-      onChange={props.onChangeEmail}
-      onFallback={props.onFallback}
-      onSubmit={props.onSubmit}
-      onContactSupport={props.onContactSupport ?? (() => void sendSupportEmail("sign-in"))}
+      onChange={onChangeEmail}
       testID="email-complete"
     />
   );

@@ -2,12 +2,9 @@
 import React from "react";
 import { Keyboard } from "../../platform/Keyboard";
 import { ButtonLink } from "../../ui/ButtonLink";
-import { ButtonPrimary } from "../../ui/ButtonPrimary";
-import { KeyboardDismissView } from "../../ui/KeyboardDismissView";
-import { TinyBody } from "../../ui/TinyBody";
-import { Title } from "../../ui/Title";
 import type { CountryListShape } from "./CountryList";
 import { PhoneInput } from "./PhoneInput";
+import { SignInPage } from "./SignInPage";
 import { signInPageStyles as styles } from "./signInPageStyles";
 
 export interface PhoneStartViewProps {
@@ -42,12 +39,13 @@ export class PhoneStartView extends React.Component<PhoneStartViewProps, State> 
 
   override render(): React.JSX.Element {
     return (
-      <KeyboardDismissView style={styles.page} testID="phone-start">
-        <Title text="Sign up or Sign in" style={styles.title} accessibilityRole="header" />
-        <TinyBody
-          text="Your phone number is the key to your account. We ask for this so we can verify your identity."
-          style={styles.explanation}
-        />
+      <SignInPage
+        title="Sign up or Sign in"
+        explanation="Your phone number is the key to your account. We ask for this so we can verify your identity."
+        primaryLabel="Sign-in"
+        onPrimary={this.onSignIn}
+        testID="phone-start"
+      >
         <PhoneInput
           placeholder="Phone number"
           suppressValidation={this.state.suppressValidation}
@@ -56,8 +54,7 @@ export class PhoneStartView extends React.Component<PhoneStartViewProps, State> 
           style={styles.input}
         />
         <ButtonLink label="Login with email" onPress={this.props.onFallback} style={styles.link} />
-        <ButtonPrimary label="Sign-in" onPress={this.onSignIn} style={styles.primary} />
-      </KeyboardDismissView>
+      </SignInPage>
     );
   }
 }
