@@ -1,6 +1,6 @@
 // The customer ID modal: the four-character ID in a pill, a copy button, and a short explanation.
 import React from "react";
-import { Image, StyleSheet, TouchableOpacity, View, useWindowDimensions } from "react-native";
+import { Image, StyleSheet, TouchableOpacity, View } from "react-native";
 import {
   action,
   computed,
@@ -13,13 +13,13 @@ import {
 import { observer } from "mobx-react";
 import { AnalyticsManager } from "../../core/AnalyticsManager";
 import { Clipboard } from "../../platform/Clipboard";
-import { Body } from "../../ui/Body";
 import { Colors } from "../../ui/Colors";
 import { ModalDialog } from "../../ui/ModalDialog";
 import { TinyBody } from "../../ui/TinyBody";
 import { TinyTitle } from "../../ui/TinyTitle";
 import { Title } from "../../ui/Title";
 import { images } from "../../ui/images";
+import { HeroDialogContent } from "../HeroDialogContent";
 import type { DalvoIDState } from "./DalvoIDState";
 import { sharedDalvoIDState } from "./sharedDalvoIDState";
 
@@ -156,13 +156,14 @@ interface ContentProps {
 }
 
 function DalvoIDContent({ dalvoId, message, showInfo, onCopy, onToggleInfo, onClose }: ContentProps) {
-  const { width } = useWindowDimensions();
   const cells = (dalvoId ?? "????").split("");
   return (
-    <View style={[styles.content, { width: Math.min(width - 32, 360) }]}>
-      <Image source={images["dalvo-id/hero.png"]} style={styles.hero} resizeMode="contain" />
-      <Title text="Dalvo ID" style={styles.centred} accessibilityRole="header" />
-      <Body text="Keeping your identity safe." style={[styles.centred, styles.tagline]} />
+    <HeroDialogContent
+      hero="dalvo-id/hero.png"
+      title="Dalvo ID"
+      body="Keeping your identity safe."
+      style={styles.content}
+    >
       <View
         style={styles.pill}
         accessibilityLabel={dalvoId ? `Your Dalvo ID ${cells.join(" ")}` : "No Dalvo ID"}
@@ -217,15 +218,12 @@ function DalvoIDContent({ dalvoId, message, showInfo, onCopy, onToggleInfo, onCl
       >
         <Image source={images["icon-close.png"]} style={styles.closeIcon} />
       </TouchableOpacity>
-    </View>
+    </HeroDialogContent>
   );
 }
 
 const styles = StyleSheet.create({
-  content: { paddingTop: 32, paddingHorizontal: 24, paddingBottom: 20, alignItems: "center" },
-  hero: { width: 224, height: 128, marginBottom: 16 },
-  centred: { textAlign: "center" },
-  tagline: { marginTop: 4 },
+  content: { paddingTop: 32, paddingBottom: 20 },
   pill: {
     flexDirection: "row",
     alignItems: "center",

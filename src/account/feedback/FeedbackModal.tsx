@@ -1,11 +1,9 @@
 // The rating prompt. A star tap only changes the chosen rating; nothing is stored before Submit.
 import React from "react";
-import { Image, StyleSheet, View, useWindowDimensions } from "react-native";
+import { StyleSheet } from "react-native";
 import { managers } from "../../core/managers";
-import { Body } from "../../ui/Body";
 import { ModalDialog, type DialogAction } from "../../ui/ModalDialog";
-import { Title } from "../../ui/Title";
-import { images } from "../../ui/images";
+import { HeroDialogContent } from "../HeroDialogContent";
 import { StarRating } from "./StarRating";
 
 export interface FeedbackModalProps {
@@ -69,21 +67,13 @@ export class FeedbackModal extends React.Component<FeedbackModalProps, State> {
 }
 
 function FeedbackContent({ rating, onRating }: { rating: number; onRating: (rating: number) => void }) {
-  const { width } = useWindowDimensions();
   return (
-    <View style={[styles.content, { width: Math.min(width - 32, 360) }]}>
-      <Image source={images["feedback/hero.png"]} style={styles.hero} resizeMode="contain" />
-      <Title text={FEEDBACK_TITLE} style={styles.centred} accessibilityRole="header" />
-      <Body text={FEEDBACK_BODY} style={[styles.centred, styles.body]} />
+    <HeroDialogContent hero="feedback/hero.png" title={FEEDBACK_TITLE} body={FEEDBACK_BODY}>
       <StarRating total={5} rating={rating} onRating={onRating} style={styles.stars} />
-    </View>
+    </HeroDialogContent>
   );
 }
 
 const styles = StyleSheet.create({
-  content: { paddingTop: 24, paddingHorizontal: 24, paddingBottom: 8, alignItems: "center" },
-  hero: { width: 224, height: 128, marginBottom: 16 },
-  centred: { textAlign: "center" },
-  body: { marginTop: 8 },
   stars: { marginTop: 20 },
 });
