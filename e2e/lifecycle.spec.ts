@@ -90,6 +90,7 @@ test("a version-gate document blocks the app with an alert that only its button 
     "This version of the app is no longer supported.",
   );
   await expect(alert.getByRole("button")).toHaveText(["Update now"]);
+  await page.waitForTimeout(400); // the alert's fade-in (and the splash's under it)
   await page.screenshot({ path: "test-results/screens/version-gate.png" });
 
   await page.keyboard.press("Escape");
