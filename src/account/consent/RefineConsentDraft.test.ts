@@ -1,26 +1,9 @@
 import { describe, expect, it } from "vitest";
-import type { BusinessConsent } from "../../user/BusinessConsent";
-import type { ChannelConsent } from "../../user/ChannelConsent";
-import type { ConsentBundle } from "../../user/ConsentBundle";
-import type { ConsentValue } from "../../user/ConsentValue";
 import { RefineConsentDraft } from "./RefineConsentDraft";
 import { compareBusinessNames } from "./compareBusinessNames";
+import { consentFixtures } from "./consentFixtures";
 
-const all = (v: ConsentValue): ChannelConsent => ({ push: v, email: v, sms: v });
-const business = (slug: string, name: string, consent: ChannelConsent = all("unknown")): BusinessConsent => ({
-  name,
-  slug,
-  consent,
-});
-const bundle = (
-  businesses: BusinessConsent[],
-  dalvo = all("unknown"),
-  def = all("unknown"),
-): ConsentBundle => ({
-  dalvoStampConsent: dalvo,
-  businessDefaultConsent: def,
-  businesses,
-});
+const { all, business, bundle } = consentFixtures;
 
 describe("compareBusinessNames", () => {
   it.each([

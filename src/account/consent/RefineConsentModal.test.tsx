@@ -3,32 +3,11 @@ import React from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BackButton } from "../../platform/BackButton";
 import { ModalHost } from "../../platform/ModalHost";
-import type { BusinessConsent } from "../../user/BusinessConsent";
-import type { ChannelConsent } from "../../user/ChannelConsent";
 import type { ConsentBundle } from "../../user/ConsentBundle";
-import type { ConsentValue } from "../../user/ConsentValue";
 import { NO_BUSINESSES_TEXT, RefineConsentModal, type RefineConsentModalProps } from "./RefineConsentModal";
+import { consentFixtures } from "./consentFixtures";
 
-const all = (v: ConsentValue): ChannelConsent => ({ push: v, email: v, sms: v });
-const ch = (push: ConsentValue, email: ConsentValue, sms: ConsentValue): ChannelConsent => ({
-  push,
-  email,
-  sms,
-});
-const business = (slug: string, name: string, consent: ChannelConsent = all("unknown")): BusinessConsent => ({
-  name,
-  slug,
-  consent,
-});
-const bundle = (
-  businesses: BusinessConsent[],
-  dalvo = all("unknown"),
-  def = all("unknown"),
-): ConsentBundle => ({
-  dalvoStampConsent: dalvo,
-  businessDefaultConsent: def,
-  businesses,
-});
+const { all, ch, business, bundle } = consentFixtures;
 
 function Host(props: Partial<RefineConsentModalProps> & { savedConsent: ConsentBundle }) {
   return (
