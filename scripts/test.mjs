@@ -1,7 +1,8 @@
 // `npm test`: installs what is missing, then type check, lint, unit/component tests and browser tests.
 import { spawnSync } from "node:child_process";
-import { existsSync, readFileSync, mkdirSync } from "node:fs";
+import { mkdirSync } from "node:fs";
 import { ensureChromium, ensurePackages } from "./bootstrap.mjs";
+import { runWithReport, tallyPlaywright, tallyVitest } from "./testReport.mjs";
 
 let passed = 0;
 let failed = 0;
@@ -12,12 +13,9 @@ function run(label, cmd, args, env = {}) {
   return r.status === 0;
 }
 
-function readJson(path) {
-  try {
-    return JSON.parse(readFileSync(path, "utf8"));
-  } catch {
-    return undefined;
-  }
+function count({ passed: p, failed: f }) {
+  passed += p;
+  failed += f;
 }
 
 try {
@@ -39,30 +37,29 @@ for (const [label, args] of [
   else failed += 1;
 }
 
-const unitOk = run("unit and component tests", "npx", [
-  "vitest",
-  "run",
-  "--reporter=default",
-  "--reporter=json",
-  "--outputFile=test-results/unit.json",
-]);
-const unit = readJson("test-results/unit.json");
-if (unit) {
-  passed += unit.numPassedTests ?? 0;
-  failed += unit.numFailedTests ?? 0;
-  if (!unitOk && !unit.numFailedTests) failed += 1;
-} else failed += 1;
+count(
+  tallyVitest(
+    runWithReport("test-results/unit.json", () =>
+      run("unit and component tests", "npx", [
+        "vitest",
+        "run",
+        "--reporter=default",
+        "--reporter=json",
+        "--outputFile=test-results/unit.json",
+      ]),
+    ),
+  ),
+);
 
 if (run("build", "npx", ["vite", "build", "--logLevel", "warn"])) {
-  const e2eOk = run("browser tests", "npx", ["playwright", "test"], { CI: process.env.CI ?? "" });
-  const e2e = readJson("test-results/e2e-results.json");
-  if (e2e?.stats) {
-    passed += (e2e.stats.expected ?? 0) + (e2e.stats.flaky ?? 0);
-    failed += e2e.stats.unexpected ?? 0;
-    if (!e2eOk && !e2e.stats.unexpected) failed += 1;
-  } else failed += 1;
+  count(
+    tallyPlaywright(
+      runWithReport("test-results/e2e-results.json", () =>
+        run("browser tests", "npx", ["playwright", "test"], { CI: process.env.CI ?? "" }),
+      ),
+    ),
+  );
 } else failed += 1;
 
-if (!existsSync("test-results")) mkdirSync("test-results");
 console.log(`\n${passed} passed, ${failed} failed`);
 process.exit(failed === 0 ? 0 : 1);
