@@ -2,20 +2,51 @@
 import { execFileSync, spawnSync } from "node:child_process";
 import { createHash } from "node:crypto";
 import { existsSync, readFileSync, writeFileSync, mkdirSync } from "node:fs";
+import { join } from "node:path";
 
-const stamp = "node_modules/.install-stamp";
+const STAMP = "node_modules/.install-stamp";
 
-function lockHash() {
-  return createHash("sha256").update(readFileSync("package-lock.json")).digest("hex");
+function lockHash(root) {
+  return createHash("sha256")
+    .update(readFileSync(join(root, "package-lock.json")))
+    .digest("hex");
 }
 
-export function ensurePackages() {
-  const want = lockHash();
+function readJson(path) {
+  try {
+    return JSON.parse(readFileSync(path, "utf8"));
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Whether node_modules already holds the lock file's packages, by npm's own record of what it
+ * installed. Optional packages for other systems are never installed, so their absence is fine.
+ */
+export function packagesMatchLock(root = ".") {
+  const locked = readJson(join(root, "package-lock.json"))?.packages;
+  const installed = readJson(join(root, "node_modules/.package-lock.json"))?.packages;
+  if (!locked || !installed) return false;
+  return Object.entries(locked).every(([path, entry]) => {
+    if (path === "" || !path.startsWith("node_modules/")) return true;
+    const found = installed[path];
+    if (!found) return entry.optional === true;
+    return found.version === entry.version && existsSync(join(root, path));
+  });
+}
+
+// npm ci empties node_modules first, so it runs only when the installed packages differ from the lock.
+export function ensurePackages(root = ".") {
+  const want = lockHash(root);
+  const stamp = join(root, STAMP);
   if (existsSync(stamp) && readFileSync(stamp, "utf8") === want) return;
-  console.log("Installing npm packages from the lock file...");
-  const r = spawnSync("npm", ["ci", "--no-audit", "--no-fund"], { stdio: "inherit" });
-  if (r.status !== 0) throw new Error("npm ci failed");
-  mkdirSync("node_modules", { recursive: true });
+  if (!packagesMatchLock(root)) {
+    console.log("Installing npm packages from the lock file...");
+    const r = spawnSync("npm", ["ci", "--no-audit", "--no-fund"], { stdio: "inherit", cwd: root });
+    if (r.status !== 0) throw new Error("npm ci failed");
+  }
+  mkdirSync(join(root, "node_modules"), { recursive: true });
   writeFileSync(stamp, want);
 }
 
@@ -41,7 +72,10 @@ export function ensureChromium() {
     console.log("Installing Debian's chromium for the browser tests...");
     const env = { ...process.env, DEBIAN_FRONTEND: "noninteractive" };
     spawnSync("apt-get", ["update", "-qq"], { stdio: "inherit", env });
-    const r = spawnSync("apt-get", ["install", "-y", "-qq", "chromium", "fonts-dejavu-core"], { stdio: "inherit", env });
+    const r = spawnSync("apt-get", ["install", "-y", "-qq", "chromium", "fonts-dejavu-core"], {
+      stdio: "inherit",
+      env,
+    });
     if (r.status === 0) {
       const after = findChromium();
       if (after) return after;
