@@ -1,36 +1,61 @@
 // `npm start`: installs what is missing, builds, starts the local platform API and the app.
 import { spawn, spawnSync } from "node:child_process";
 import { ensurePackages } from "./bootstrap.mjs";
+import { devBuildEnv, superviseServers, waitUntilAnswering } from "./localServers.mjs";
 
 ensurePackages();
 const apiPort = process.env.DEV_API_PORT ?? "8787";
 const appPort = process.env.APP_PORT ?? "4173";
+const apiUrl = `http://127.0.0.1:${apiPort}/`;
+const appUrl = `http://127.0.0.1:${appPort}/`;
 
 console.log("Building the app...");
-const build = spawnSync("npx", ["vite", "build", "--logLevel", "warn"], { stdio: "inherit" });
-if (build.status !== 0) process.exit(build.status ?? 1);
+const build = spawnSync("npx", ["vite", "build", "--logLevel", "warn"], {
+  stdio: "inherit",
+  env: { ...process.env, ...devBuildEnv(apiPort) },
+});
+if (build.status !== 0) process.exit(build.status || 1);
 
-const children = [
-  spawn("npx", ["tsx", "dev-server/main.ts", "--test-routes", "--port", apiPort], { stdio: "inherit" }),
-  spawn("npx", ["vite", "preview", "--port", appPort, "--strictPort", "--logLevel", "warn"], { stdio: "inherit" }),
+const servers = [
+  {
+    name: "The local platform API",
+    child: spawn("npx", ["tsx", "dev-server/main.ts", "--test-routes", "--port", apiPort], {
+      stdio: "inherit",
+    }),
+  },
+  {
+    name: "The app server",
+    child: spawn("npx", ["vite", "preview", "--port", appPort, "--strictPort", "--logLevel", "warn"], {
+      stdio: "inherit",
+    }),
+  },
 ];
 
-setTimeout(() => {
-  console.log(`\nThe app runs at http://127.0.0.1:${appPort}/ (open it at a phone-sized window).`);
-  console.log(`The local platform API runs at http://127.0.0.1:${apiPort}/.`);
-  console.log("Sign in with any phone number or e-mail address: the one-time code is printed above by the API.");
-  console.log("Press Ctrl+C to stop.");
-}, 1500);
+let stopping = false;
+function stop(code) {
+  if (stopping) return;
+  stopping = true;
+  for (const { child } of servers)
+    if (child.exitCode === null && child.signalCode === null) child.kill("SIGTERM");
+  process.exit(code);
+}
+process.on("SIGINT", () => stop(0));
+process.on("SIGTERM", () => stop(0));
+superviseServers(servers, stop);
 
-const stop = () => {
-  for (const c of children) c.kill("SIGTERM");
-  process.exit(0);
-};
-process.on("SIGINT", stop);
-process.on("SIGTERM", stop);
-for (const c of children) c.on("exit", (code) => {
-  if (code) {
-    console.error("A server stopped; shutting down.");
-    stop();
+const ready = await Promise.all(
+  [apiUrl, appUrl].map((url) => waitUntilAnswering(url, { isCancelled: () => stopping })),
+);
+if (!stopping) {
+  if (ready.every(Boolean)) {
+    console.log(`\nThe app runs at ${appUrl} (open it at a phone-sized window).`);
+    console.log(`The local platform API runs at ${apiUrl}.`);
+    console.log(
+      "Sign in with any phone number or e-mail address: the local platform API prints the one-time code in this window.",
+    );
+    console.log("Press Ctrl+C to stop.");
+  } else {
+    console.error(`The servers did not answer at ${apiUrl} and ${appUrl} within a minute; shutting down.`);
+    stop(1);
   }
-});
+}

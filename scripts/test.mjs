@@ -2,6 +2,7 @@
 import { spawnSync } from "node:child_process";
 import { mkdirSync } from "node:fs";
 import { ensureChromium, ensurePackages } from "./bootstrap.mjs";
+import { devBuildEnv } from "./localServers.mjs";
 import { runWithReport, tallyPlaywright, tallyVitest } from "./testReport.mjs";
 
 let passed = 0;
@@ -51,7 +52,15 @@ count(
   ),
 );
 
-if (run("build", "npx", ["vite", "build", "--logLevel", "warn"])) {
+// The browser tests start the local platform API on DEV_API_PORT; the build must talk to that one.
+if (
+  run(
+    "build",
+    "npx",
+    ["vite", "build", "--logLevel", "warn"],
+    devBuildEnv(process.env.DEV_API_PORT ?? "8787"),
+  )
+) {
   count(
     tallyPlaywright(
       runWithReport("test-results/e2e-results.json", () =>

@@ -1,0 +1,69 @@
+// The local platform API and the served app as `npm start` and `npm test` run them.
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+
+// Settings of config/dev.json that address the local platform API, with their build variables.
+const LOCAL_SETTINGS = {
+  dalvoApiUrl: "VITE_DEV_API_URL",
+  assetsUrl: "VITE_DEV_ASSETS_URL",
+  versionGateUrl: "VITE_DEV_VERSION_GATE_URL",
+  webSiteUrl: "VITE_DEV_WEBSITE_URL",
+  webViewLocalOrigins: "VITE_DEV_WEBVIEW_LOCAL_ORIGINS",
+};
+
+function onPort(url, port) {
+  const parsed = new URL(url);
+  if (parsed.hostname !== "127.0.0.1") return url;
+  parsed.port = String(port);
+  // URL keeps a bare origin as "http://host:port/"; the settings have no trailing slash.
+  return url.endsWith("/") ? parsed.href : parsed.href.replace(/\/$/, "");
+}
+
+/**
+ * Build variables that point the dev build at the local platform API on `apiPort`, so a server
+ * started on another port is the one the app talks to. Variables the caller set are kept.
+ */
+export function devBuildEnv(apiPort, env = process.env, root = ".") {
+  const dev = JSON.parse(readFileSync(join(root, "config/dev.json"), "utf8"));
+  const out = {};
+  for (const [setting, variable] of Object.entries(LOCAL_SETTINGS)) {
+    if (env[variable]?.trim() || dev[setting] === undefined) continue;
+    const value = dev[setting];
+    out[variable] = Array.isArray(value)
+      ? value.map((v) => onPort(v, apiPort)).join(",")
+      : onPort(value, apiPort);
+  }
+  return out;
+}
+
+/** Resolves true once the address answers at all (any status), false after `timeoutMs`. */
+export async function waitUntilAnswering(
+  url,
+  { timeoutMs = 60_000, intervalMs = 250, isCancelled = () => false } = {},
+) {
+  const deadline = Date.now() + timeoutMs;
+  while (!isCancelled()) {
+    try {
+      await fetch(url, { signal: AbortSignal.timeout(2_000) });
+      return true;
+    } catch {
+      // not listening yet
+    }
+    if (Date.now() >= deadline) return false;
+    await new Promise((resolve) => setTimeout(resolve, intervalMs));
+  }
+  return false;
+}
+
+/**
+ * Calls `stop(1)` when any server exits on its own, whatever its exit code or signal: the servers
+ * are meant to run until the user stops them.
+ */
+export function superviseServers(servers, stop) {
+  for (const { name, child } of servers) {
+    child.on("exit", (code, signal) => {
+      console.error(`${name} stopped (${signal ?? `exit code ${code}`}); shutting down.`);
+      stop(1);
+    });
+  }
+}
