@@ -1,7 +1,6 @@
 import { defineConfig } from "@playwright/test";
 import { chromiumPath } from "./scripts/chromium";
 
-
 const apiPort = Number(process.env.DEV_API_PORT ?? 8787);
 const appPort = Number(process.env.APP_PORT ?? 4173);
 
@@ -23,7 +22,14 @@ export default defineConfig({
     locale: "en-GB",
     launchOptions: {
       executablePath: chromiumPath(),
-      args: ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"],
+      args: [
+        "--disable-gpu",
+        "--disable-quic",
+        "--no-first-run",
+        "--disable-background-networking",
+        "--disable-component-update",
+        "--disable-sync",
+      ],
     },
     trace: "retain-on-failure",
   },

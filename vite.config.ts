@@ -11,7 +11,9 @@ export default defineConfig(({ mode }) => ({
   },
   define: {
     __DEV__: JSON.stringify(mode !== "production"),
-    "process.env.NODE_ENV": JSON.stringify(mode === "test" ? "test" : mode === "production" ? "production" : "development"),
+    "process.env.NODE_ENV": JSON.stringify(
+      mode === "test" ? "test" : mode === "production" ? "production" : "development",
+    ),
   },
   server: { host: "127.0.0.1", port: Number(process.env.APP_PORT ?? 4173), strictPort: true },
   preview: { host: "127.0.0.1", port: Number(process.env.APP_PORT ?? 4173), strictPort: true },
