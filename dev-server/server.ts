@@ -19,6 +19,21 @@ export interface DevServer {
   close(): Promise<void>;
 }
 
+/**
+ * Only pages served from this machine may call the server from a browser: with the test routes on,
+ * any other site open in the same browser could otherwise read sign-in codes and the request log.
+ */
+export function isLoopbackOrigin(origin: string | undefined): boolean {
+  if (!origin) return false;
+  try {
+    const { protocol, hostname } = new URL(origin);
+    if (protocol !== "http:" && protocol !== "https:") return false;
+    return hostname === "localhost" || hostname === "[::1]" || /^127(\.\d{1,3}){3}$/.test(hostname);
+  } catch {
+    return false;
+  }
+}
+
 function matchesPath(pattern: string, path: string): boolean {
   if (pattern.endsWith("*")) return path.startsWith(pattern.slice(0, -1));
   return pattern === path;
@@ -64,7 +79,7 @@ export function createDevApp(options: DevServerOptions = {}): { app: DevApp; ctx
   app.use(
     "*",
     cors({
-      origin: (origin) => origin,
+      origin: (origin) => (isLoopbackOrigin(origin) ? origin : null),
       allowHeaders: ["Content-Type", "X-Api-Access-Token", "Accept"],
       allowMethods: ["GET", "POST", "PUT", "PATCH", "DELETE", "OPTIONS"],
       maxAge: 600,
