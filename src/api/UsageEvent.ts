@@ -311,6 +311,9 @@ export class UsageEvent {
     buildNumber: device.buildNumber,
   });
 
+  // The JSON form of `data`, made on first use: the queue's store writes every waiting event at each save.
+  private _jsonData: EventData | undefined;
+
   constructor(
     readonly urn: string,
     readonly date: Dayjs,
@@ -318,24 +321,29 @@ export class UsageEvent {
     readonly data: EventData,
   ) {}
 
+  private get jsonData(): EventData {
+    return (this._jsonData ??= jsonData(this.data));
+  }
+
   /** Merges into the default data; a key is removed only by deleting it from `defaultData`. */
   static addDefaultData(record: EventData): void {
     mergeData(UsageEvent.defaultData, record);
   }
 
   toAPIJSON(): UsageEventAPIJSON {
-    return { urn: this.urn, timestamp: this.date.toISOString(), type: this.type, data: jsonData(this.data) };
+    return { urn: this.urn, timestamp: this.date.toISOString(), type: this.type, data: this.jsonData };
   }
 
   toJSON(): UsageEventJSON {
-    return { urn: this.urn, date: this.date.toISOString(), type: this.type, data: jsonData(this.data) };
+    return { urn: this.urn, date: this.date.toISOString(), type: this.type, data: this.jsonData };
   }
 
   /**
    * Reads a storage form back. Throws for one that names no event or no valid time: such an event
-   * could never be sent, and its date could not be written again.
+   * could never be sent, and its date could not be written again. `parsedFromText` says the record
+   * was just read by `JSON.parse`, so its data already is its own JSON form.
    */
-  static fromJSON(json: unknown): UsageEvent {
+  static fromJSON(json: unknown, parsedFromText = false): UsageEvent {
     if (!isRecord(json)) throw new TypeError("UsageEvent > fromJSON > The stored event is not a record.");
     const { urn, date, type, data } = json;
     if (typeof urn !== "string" || urn === "") {
@@ -345,7 +353,9 @@ export class UsageEvent {
       throw new TypeError("UsageEvent > fromJSON > The stored event has no type.");
     const when = typeof date === "string" ? dayjs.utc(date) : undefined;
     if (!when?.isValid()) throw new TypeError("UsageEvent > fromJSON > The stored event has no valid date.");
-    return new UsageEvent(urn, when, type, isRecord(data) ? data : {});
+    const event = new UsageEvent(urn, when, type, isRecord(data) ? data : {});
+    if (parsedFromText) event._jsonData = event.data;
+    return event;
   }
 
   private static _create(type: string, own: EventData, outletUrn?: string, date?: TimeLike): UsageEvent {

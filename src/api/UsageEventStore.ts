@@ -32,7 +32,10 @@ export class UsageEventStore extends PersistentStore {
     return { events: this.events.map((e) => e.toJSON()) };
   }
 
-  /** An event that cannot be read is left out and reported; the others are kept, so they still go out. */
+  /**
+   * An event that cannot be read is left out and reported; the others are kept, so they still go out.
+   * The payload comes straight from the stored text (this store has no migrations).
+   */
   deserialize(payload: unknown): void {
     const stored =
       payload !== null && typeof payload === "object"
@@ -44,7 +47,7 @@ export class UsageEventStore extends PersistentStore {
     let firstFailure: unknown;
     entries.forEach((entry, index) => {
       try {
-        events.push(UsageEvent.fromJSON(entry));
+        events.push(UsageEvent.fromJSON(entry, true));
       } catch (error) {
         firstFailure ??= error;
         skipped.push(`#${index}: ${error instanceof Error ? error.message : String(error)}`);
