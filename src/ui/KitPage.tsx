@@ -140,6 +140,7 @@ class KitScreen extends FadingScreen<ScreenProps, KitState> {
             { label: "Cancel", action: () => this.setState({ dialog: false }) },
             { label: "Later", action: () => {}, enabled: false },
           ]}
+          accessibilityLabel="Dialog title"
           testID="kit-dialog"
         >
           <View style={styles.dialog}>

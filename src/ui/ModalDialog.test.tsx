@@ -89,6 +89,11 @@ describe("ModalDialog", () => {
     expect(screen.queryByTestId("modal-dialog")).toBeNull();
   });
 
+  it("is a modal dialog named by its accessibility label", () => {
+    render(<Dialog accessibilityLabel="Dalvo ID" />);
+    expect(screen.getByRole("dialog", { name: "Dalvo ID" }).getAttribute("aria-modal")).toBe("true");
+  });
+
   it("lays a caller's action style over the default for that dialog alone", () => {
     const actions = [
       { label: "A", action: () => {} },

@@ -36,6 +36,8 @@ export interface ModalDialogProps {
   onShow?: () => void;
   avoidKeyboard?: boolean;
   style?: ModalDialogStyle;
+  /** The dialog's name for assistive technology: its title, or what it is for when it has none. */
+  accessibilityLabel?: string;
   testID?: string;
   children?: React.ReactNode;
 }
@@ -101,7 +103,7 @@ export function ModalDialog(props: ModalDialogProps): React.JSX.Element {
           ]}
           pointerEvents="box-none"
         >
-          <View style={styles.card} role="dialog" aria-modal>
+          <View style={styles.card} role="dialog" aria-modal aria-label={props.accessibilityLabel}>
             <View style={styles.content}>{props.children}</View>
             <ActionBar actions={props.actions ?? []} actionText={actionTextOf(props.style)} />
           </View>

@@ -86,6 +86,7 @@ export class RefineConsentModal extends React.Component<RefineConsentModalProps,
           { label: "Save", action: this._onSave },
           { label: "Cancel", action: this._onCancel },
         ]}
+        accessibilityLabel={REFINE_TITLE}
         testID="refine-consent-modal"
       >
         {show && draft ? (

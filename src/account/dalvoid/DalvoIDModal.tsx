@@ -23,6 +23,7 @@ import { HeroDialogContent } from "../HeroDialogContent";
 import type { DalvoIDState } from "./DalvoIDState";
 import { sharedDalvoIDState } from "./sharedDalvoIDState";
 
+const DALVO_ID_TITLE = "Dalvo ID";
 export const COPIED_MESSAGE = "Copied to clipboard";
 export const COPY_FAILED_MESSAGE = "Couldn't copy your Dalvo ID";
 export const UNAVAILABLE_MESSAGE = "Your Dalvo ID is unavailable";
@@ -122,6 +123,7 @@ export class DalvoIDModalView extends React.Component<DalvoIDModalProps> {
         cancellable
         onShow={() => AnalyticsManager.trackScreenView({ screen: "dalvo-id" })}
         onDismiss={this._onHide}
+        accessibilityLabel={DALVO_ID_TITLE}
         testID="dalvo-id-modal"
       >
         {state.isShowing ? (
@@ -160,7 +162,7 @@ function DalvoIDContent({ dalvoId, message, showInfo, onCopy, onToggleInfo, onCl
   return (
     <HeroDialogContent
       hero="dalvo-id/hero.png"
-      title="Dalvo ID"
+      title={DALVO_ID_TITLE}
       body="Keeping your identity safe."
       style={styles.content}
     >

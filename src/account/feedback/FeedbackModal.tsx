@@ -57,7 +57,14 @@ export class FeedbackModal extends React.Component<FeedbackModalProps, State> {
       { label: userInitiated ? "Cancel" : "Maybe later", action: this._onSecond },
     ];
     return (
-      <ModalDialog show={show} cancellable onDismiss={onDismiss} actions={actions} testID="feedback-modal">
+      <ModalDialog
+        show={show}
+        cancellable
+        onDismiss={onDismiss}
+        actions={actions}
+        accessibilityLabel={FEEDBACK_TITLE}
+        testID="feedback-modal"
+      >
         {show ? (
           <FeedbackContent rating={this.state.rating} onRating={(rating) => this.setState({ rating })} />
         ) : null}

@@ -25,6 +25,7 @@ export function HowItWorksModal({ show, onShow, onDismiss }: HowItWorksModalProp
       onShow={onShow}
       onDismiss={onDismiss}
       actions={[{ label: "Got it", action: onDismiss }]}
+      accessibilityLabel={HowItWorksText.title}
       testID="how-it-works-modal"
     >
       <View style={[styles.content, { width: Math.min(340, width - 48) }]}>

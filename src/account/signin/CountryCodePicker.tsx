@@ -65,6 +65,7 @@ export function CountryCodePicker({
       onCancel={onDismiss}
       onBeforeShow={() => AnalyticsManager.trackScreenView({ screen: "country-code-modal" })}
       actions={[{ label: "Cancel", action: onDismiss }]}
+      accessibilityLabel="Country codes"
       testID="country-code-picker"
     >
       <View style={size}>
