@@ -1,7 +1,7 @@
 import { StartupRootScreen } from "../account/StartupRootScreen";
 import { RootScreen } from "../loyalty/RootScreen";
-import { SettingsScreen } from "../account/SettingsScreen";
-import { WebViewScreen } from "../account/WebViewScreen";
+import { SettingsScreen } from "../account/settings/SettingsScreen";
+import { WebViewScreen } from "../account/legal/WebViewScreen";
 import { WalletScreen } from "../rewards/WalletScreen";
 import { WalletStampingScreen } from "../rewards/WalletStampingScreen";
 import { MapScreen } from "../discovery/MapScreen";

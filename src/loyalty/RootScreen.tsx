@@ -2,7 +2,7 @@
 import React from "react";
 import { Navigation, type ScreenProps } from "../platform/Navigation";
 import { PlaceholderScreen } from "../ui/PlaceholderScreen";
-import { SettingsScreen } from "../account/SettingsScreen";
+import { SettingsScreen } from "../account/settings/SettingsScreen";
 
 export const SCREEN_NAME = "RootScreen";
 

@@ -1,1 +1,0 @@
-export { SCREEN_NAME, SettingsScreen } from "./settings/SettingsScreen";

@@ -1,1 +1,0 @@
-export { SCREEN_NAME, WebViewScreen } from "./legal/WebViewScreen";
