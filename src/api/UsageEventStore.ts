@@ -3,6 +3,7 @@ import { Logger } from "../core/Logger";
 import type { KeyValueStorage } from "../platform/storage";
 import { PersistentStore } from "../storage/PersistentStore";
 import { UsageEvent, type UsageEventJSON } from "./UsageEvent";
+import { errorText } from "../core/errorText";
 
 export interface UsageEventStorePayload {
   events: UsageEventJSON[];
@@ -50,7 +51,7 @@ export class UsageEventStore extends PersistentStore {
         events.push(UsageEvent.fromJSON(entry, true));
       } catch (error) {
         firstFailure ??= error;
-        skipped.push(`#${index}: ${error instanceof Error ? error.message : String(error)}`);
+        skipped.push(`#${index}: ${errorText(error)}`);
       }
     });
     this.events.replace(events);

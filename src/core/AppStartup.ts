@@ -1,5 +1,6 @@
 import { comparer, observe, reaction, when, type IObservableValue } from "mobx";
 import { Phase } from "./Phase";
+import { errorText } from "./errorText";
 
 export type StartUpKind = "fresh" | "background";
 
@@ -75,10 +76,6 @@ export interface AppStartupInputs<E> {
 }
 
 const START_UP_EVENT_DELAY_MS = 3000;
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** One push tag per business slug, after "dalvo-stamp"; a later entry of the same slug wins. */
 export function consentTags(consent: ConsentBundleLike): Record<string, string> {
@@ -164,7 +161,7 @@ export class AppStartup<E> {
       try {
         await step();
       } catch (error) {
-        i.logger.debug(failure + messageOf(error));
+        i.logger.debug(failure + errorText(error));
       }
     }
     i.logger.debug("Lifecycle: Finished processing 'data' phase");
@@ -199,7 +196,7 @@ export class AppStartup<E> {
   }
 
   private startUpNotQueued(error: unknown): void {
-    this.inputs.logger.warning(`index > startUp > Could not queue the start-up event: ${messageOf(error)}`);
+    this.inputs.logger.warning(`index > startUp > Could not queue the start-up event: ${errorText(error)}`);
   }
 
   private reactToConsent(): void {
@@ -211,7 +208,7 @@ export class AppStartup<E> {
         i.usageEventSendingQueue
           .addAndSendEvent(i.events.createCommsConsentEvent(consent))
           .catch((error: unknown) =>
-            i.logger.warning(`index > consent > Could not queue the event: ${messageOf(error)}`),
+            i.logger.warning(`index > consent > Could not queue the event: ${errorText(error)}`),
           );
         i.push.sendTags(consentTags(consent));
       },
@@ -235,7 +232,7 @@ export class AppStartup<E> {
         const running = i.versionTransitions.process();
         if (running instanceof Promise)
           running.catch((error: unknown) =>
-            i.logger.warning(`index > upgrade > Version transitions failed: ${messageOf(error)}`),
+            i.logger.warning(`index > upgrade > Version transitions failed: ${errorText(error)}`),
           );
         return;
       }

@@ -3,6 +3,7 @@ import { AppConfig } from "./AppConfig";
 import { device } from "../platform/device";
 import { crashReporterFor, type CrashReporter } from "../platform/crashReporter";
 import { redactCredentials } from "./redactCredentials";
+import { errorText } from "./errorText";
 
 export interface LoggerDependencies {
   /** Where console lines go. */
@@ -79,7 +80,7 @@ export class LoggerClass {
   }
 
   exception(error: unknown): void {
-    if (this.enabled) this.print(error instanceof Error ? error.message : String(error), error);
+    if (this.enabled) this.print(errorText(error), error);
     this.reporter?.captureException(error, "error");
   }
 

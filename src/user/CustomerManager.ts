@@ -3,6 +3,7 @@ import dayjs, { type Dayjs } from "../core/time";
 import type { KeyValueStorage } from "../platform/storage";
 import type { Customer } from "./Customer";
 import { CustomerStore } from "./CustomerStore";
+import { errorText } from "../core/errorText";
 
 /** The part of the API client the customer sync uses. */
 export interface CustomerAPI {
@@ -91,7 +92,7 @@ export class CustomerManager {
       fetched = await this.api.getCustomer();
     } catch (error) {
       const fallback = this.store.customer;
-      const message = error instanceof Error ? error.message : String(error);
+      const message = errorText(error);
       if (!fallback) {
         throw new Error(`Customer sync failed and no cached results are available. Reason: ${message}`);
       }

@@ -2,15 +2,12 @@
 import { action, computed, makeObservable, observable, type IObservableValue } from "mobx";
 import { UsageEvent } from "../../api/UsageEvent";
 import { Logger } from "../../core/Logger";
+import { errorText } from "../../core/errorText";
 
 export interface DalvoIDDependencies {
   /** The current customer's short ID, or nothing while no customer is known. */
   dalvoId(): string | null | undefined;
   addAndSendEvent(event: UsageEvent): Promise<unknown>;
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 export class DalvoIDState {
@@ -43,9 +40,9 @@ export class DalvoIDState {
     try {
       void this.deps
         .addAndSendEvent(UsageEvent.createDalvoIdEvent(this.dalvoId ?? "unknown"))
-        .catch((error: unknown) => Logger.warning(`DalvoID > show > ${messageOf(error)}`));
+        .catch((error: unknown) => Logger.warning(`DalvoID > show > ${errorText(error)}`));
     } catch (error) {
-      Logger.warning(`DalvoID > show > could not queue the event: ${messageOf(error)}`);
+      Logger.warning(`DalvoID > show > could not queue the event: ${errorText(error)}`);
     }
   }
 

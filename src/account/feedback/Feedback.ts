@@ -8,6 +8,7 @@ import { clock } from "../../platform/clock";
 import type { LocalUser } from "../../user/LocalUser";
 import { PendingAlert } from "../../user/PendingAlert";
 import { AppStoreLinks } from "./AppStoreLinks";
+import { errorText } from "../../core/errorText";
 
 export const ALERT_TYPE = "user-feedback";
 export const MAX_ATTEMPTS = 3;
@@ -30,10 +31,6 @@ export interface FeedbackDependencies {
   addAndSendEvent(event: UsageEvent): Promise<unknown>;
   storeName(): string;
   sendToAppStore(): Promise<void> | void;
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 export class FeedbackRules {
@@ -119,9 +116,9 @@ export class FeedbackRules {
     try {
       void this.deps
         .addAndSendEvent(UsageEvent.createFeedbackEvent(record))
-        .catch((error: unknown) => Logger.warning(`Feedback > send > ${messageOf(error)}`));
+        .catch((error: unknown) => Logger.warning(`Feedback > send > ${errorText(error)}`));
     } catch (error) {
-      Logger.warning(`Feedback > send > could not queue the event: ${messageOf(error)}`);
+      Logger.warning(`Feedback > send > could not queue the event: ${errorText(error)}`);
     }
   }
 }

@@ -2,6 +2,7 @@
 // opening is recorded as a "document_read" usage event before the page is pushed.
 import { UsageEvent } from "../../api/UsageEvent";
 import { Logger } from "../../core/Logger";
+import { errorText } from "../../core/errorText";
 
 export interface LegalDocument {
   /** Appended to the web site's address. */
@@ -43,9 +44,7 @@ export function makeShowLegalDocument(document: LegalDocument, deps: () => Legal
     const { webSiteUrl, addAndSendEvent, launchWebView } = deps();
     const uri = `${webSiteUrl}${document.path}`;
     const logFailure = (error: unknown) =>
-      Logger.warning(
-        `LegalDocument > could not queue the document_read event: ${error instanceof Error ? error.message : String(error)}`,
-      );
+      Logger.warning(`LegalDocument > could not queue the document_read event: ${errorText(error)}`);
     try {
       void addAndSendEvent(UsageEvent.createDocumentReadEvent(document.documentType, uri)).catch(logFailure);
     } catch (error) {

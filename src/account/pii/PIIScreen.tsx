@@ -16,6 +16,7 @@ import { ActivityIndicatorView } from "../ActivityIndicatorView";
 import { PageSwitch } from "../PageSwitch";
 import { PIIForm } from "./PIIForm";
 import type { PIIResult } from "./PIIResult";
+import { errorText } from "../../core/errorText";
 
 export enum PIIViewIndex {
   None = -1,
@@ -32,10 +33,6 @@ export interface PIIScreenProps {
 
 interface PIIScreenState extends FadingScreenState {
   viewSwitcherIndex: PIIViewIndex;
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 export class PIIScreen extends FadingScreen<PIIScreenProps, PIIScreenState> {
@@ -80,10 +77,10 @@ export class PIIScreen extends FadingScreen<PIIScreenProps, PIIScreenState> {
     try {
       void managers.usageEventSendingQueue
         .addAndSendEvent(event)
-        .catch((error: unknown) => Logger.warning(`PIIScreen > _onResult > ${messageOf(error)}`));
+        .catch((error: unknown) => Logger.warning(`PIIScreen > _onResult > ${errorText(error)}`));
     } catch (error) {
       // The consent is still stored: the event is the only thing lost.
-      Logger.warning(`PIIScreen > _onResult > could not queue the event: ${messageOf(error)}`);
+      Logger.warning(`PIIScreen > _onResult > could not queue the event: ${errorText(error)}`);
     }
     const localUser = managers.localUserManager.localUserOrNot;
     if (localUser) runInAction(() => (localUser.consent = result.consent));

@@ -25,6 +25,7 @@ import { defaultSignInServices, type SignInServices } from "./SignInServices";
 import { SignInSuccessView } from "./SignInSuccessView";
 import { SignInViewIndex } from "./SignInViewIndex";
 import { slugsToRestore } from "./slugsToRestore";
+import { errorText } from "../../core/errorText";
 
 /** The pending-alert type of the discovery modal. */
 export const DISCOVERY_ALERT_TYPE = "discovery";
@@ -45,10 +46,6 @@ export interface SignInScreenProps {
 
 interface SignInScreenState extends FadingScreenState {
   viewSwitcherIndex: SignInViewIndex;
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 // The two ways in: which pages belong to each, and how its address goes to the server.
@@ -157,7 +154,7 @@ export class SignInScreen extends FadingScreen<SignInScreenProps, SignInScreenSt
       this.services.loginComplete({ ...address, code }).then(
         () => void this._syncCustomer(channel.startPage, address.phone, address.email),
         (error: unknown) => {
-          Logger.warning(`SignInScreen > _onPasswordlessAuthenticateUser() > error: ${messageOf(error)}`);
+          Logger.warning(`SignInScreen > _onPasswordlessAuthenticateUser() > error: ${errorText(error)}`);
           this._onAuthenticationError(channel.codePage);
         },
       );
@@ -179,10 +176,10 @@ export class SignInScreen extends FadingScreen<SignInScreenProps, SignInScreenSt
   private send(event: () => UsageEvent): void {
     try {
       void this.services.addAndSendEvent(event()).catch((error: unknown) => {
-        Logger.warning(`SignInScreen > could not send a usage event: ${messageOf(error)}`);
+        Logger.warning(`SignInScreen > could not send a usage event: ${errorText(error)}`);
       });
     } catch (error) {
-      Logger.warning(`SignInScreen > could not send a usage event: ${messageOf(error)}`);
+      Logger.warning(`SignInScreen > could not send a usage event: ${errorText(error)}`);
     }
   }
 
@@ -196,7 +193,7 @@ export class SignInScreen extends FadingScreen<SignInScreenProps, SignInScreenSt
     try {
       await this.services.syncCustomer();
     } catch (error) {
-      Logger.warning(`SignInScreen > updateCustomer() > error while updating customer: ${messageOf(error)}`, {
+      Logger.warning(`SignInScreen > updateCustomer() > error while updating customer: ${errorText(error)}`, {
         error,
       });
       this._onAuthenticationError(failurePage);
@@ -206,7 +203,7 @@ export class SignInScreen extends FadingScreen<SignInScreenProps, SignInScreenSt
       await this._onAuthenticationSuccess();
     } catch (error) {
       // Nothing may leave the customer on the waiting page for ever.
-      Logger.warning(`SignInScreen > _onAuthenticationSuccess > failed: ${messageOf(error)}`);
+      Logger.warning(`SignInScreen > _onAuthenticationSuccess > failed: ${errorText(error)}`);
       this._onAuthenticationError(failurePage);
     }
   }
@@ -236,7 +233,7 @@ export class SignInScreen extends FadingScreen<SignInScreenProps, SignInScreenSt
       slugs = slugsToRestore(await history);
     } catch (error) {
       Logger.warning(
-        `SignInScreen > _onAuthenticationSuccess > Something went wrong while getting stamp card history: ${messageOf(error)}`,
+        `SignInScreen > _onAuthenticationSuccess > Something went wrong while getting stamp card history: ${errorText(error)}`,
       );
     }
     runInAction(() => {

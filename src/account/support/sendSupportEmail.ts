@@ -5,6 +5,7 @@ import { managers } from "../../core/managers";
 import { Logger } from "../../core/Logger";
 import { openMail } from "../../core/links";
 import { supportSettings } from "./supportSettings";
+import { errorText } from "../../core/errorText";
 
 export const SUPPORT_EMAIL_ADDRESS: string = supportSettings.emailAddress;
 
@@ -43,9 +44,7 @@ export function makeSendSupportEmail(deps: SupportEmailDependencies) {
 }
 
 function logEventFailure(error: unknown): void {
-  Logger.warning(
-    `sendSupportEmail > could not queue the support_email event: ${error instanceof Error ? error.message : String(error)}`,
-  );
+  Logger.warning(`sendSupportEmail > could not queue the support_email event: ${errorText(error)}`);
 }
 
 export const sendSupportEmail = makeSendSupportEmail({

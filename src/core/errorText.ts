@@ -1,0 +1,4 @@
+/** A failure as a line of log text: an error's message, anything else as a string. */
+export function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
