@@ -3,6 +3,7 @@ import { Customer } from "../user/Customer";
 import { DalvoAPICredentials } from "./DalvoAPICredentials";
 import { encodePathSegment } from "./encodePathSegment";
 import { JsonAPI } from "./JsonAPI";
+import { isRecord } from "../core/isRecord";
 
 /** A reply record as it came, for the domains whose record classes read it themselves. */
 export type RawRecord = Record<string, unknown>;
@@ -98,10 +99,6 @@ export interface DalvoAPIOptions {
   /** Looked up at each authenticated call, so the auth manager can be made after the client. */
   credentials?: () => CredentialsSource;
   fetch?: (input: Request) => Promise<Response>;
-}
-
-function isRecord(value: unknown): value is RawRecord {
-  return value !== null && typeof value === "object" && !Array.isArray(value);
 }
 
 function text(value: unknown): string | undefined {

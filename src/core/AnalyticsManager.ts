@@ -2,6 +2,7 @@
 // (and so a crash-report breadcrumb) and goes to a tracker that contacts no service.
 import { AppConfig } from "./AppConfig";
 import { Logger } from "./Logger";
+import { isRecord } from "./isRecord";
 import {
   analyticsTrackerSettings,
   createAnalyticsTracker,
@@ -37,10 +38,6 @@ export interface AnalyticsManagerDependencies {
   info: (message: string, data?: unknown) => void;
   settings: AnalyticsTrackerSettings;
   createTracker: (trackerId: string, indexes: CustomDimensionIndexMap) => AnalyticsTracker;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === "object" && !Array.isArray(value);
 }
 
 function deepCopy<T>(value: T): T {

@@ -1,3 +1,5 @@
+import { isRecord } from "./isRecord";
+
 /** A version-gate document: its presence blocks this app version. */
 export class VersionGate {
   constructor(
@@ -18,10 +20,6 @@ export class VersionGate {
         : { label: textOf(button.label) },
     );
   }
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === "object" && v !== null && !Array.isArray(v);
 }
 
 function textOf(v: unknown): string {

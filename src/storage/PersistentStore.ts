@@ -1,16 +1,13 @@
 import { Reaction, makeObservable, observable, runInAction } from "mobx";
 import { Logger } from "../core/Logger";
 import { getStorage, type KeyValueStorage } from "../platform/storage";
+import { isRecord } from "../core/isRecord";
 
 export interface PersistentStoreOptions {
   /** The one key of this store's record. */
   storageKey: string;
   /** Where the record lives; the app's shared storage when absent. */
   storage?: KeyValueStorage;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === "object" && !Array.isArray(value);
 }
 
 function toError(value: unknown): Error {

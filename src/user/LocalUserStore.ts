@@ -4,6 +4,7 @@ import type { KeyValueStorage } from "../platform/storage";
 import { PersistentStore } from "../storage/PersistentStore";
 import { LocalUser, type LocalUserJSON } from "./LocalUser";
 import type { SchemeMembership } from "./SchemeMembership";
+import { isRecord } from "../core/isRecord";
 
 /** The payload of storage version 2. */
 export interface LocalUserStorePayload {
@@ -13,10 +14,6 @@ export interface LocalUserStorePayload {
 }
 
 type StoredRecord = Record<string, unknown>;
-
-function isRecord(value: unknown): value is StoredRecord {
-  return value !== null && typeof value === "object" && !Array.isArray(value);
-}
 
 function present(value: unknown): boolean {
   return value !== undefined && value !== null;
