@@ -1,6 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
-
-const api = `http://127.0.0.1:${Number(process.env.DEV_API_PORT ?? 8787)}`;
+import { api, openWithStorage, seedCustomer, signedInLocalUser } from "./support/seed";
 
 // The dev build's application identifier; the version and OS are set per test through the device seam.
 const APP_ID = "app.tolvy.customer.dev";
@@ -28,39 +27,10 @@ async function startUpEvents(request: APIRequestContext): Promise<ReceivedEvent[
 }
 
 async function openApp(page: Page, storage: Record<string, unknown> = {}): Promise<void> {
-  await page.addInitScript(
-    ({ version, records }) => {
-      window.__TOLVY_DEVICE__ = { version, os: "android" };
-      // Links open in a new tab, which would send this page to the background; the links log is enough.
-      window.open = () => null;
-      // Seed the stores once: a reload must find what the app itself wrote since.
-      if (!sessionStorage.getItem("seeded")) {
-        sessionStorage.setItem("seeded", "1");
-        localStorage.clear();
-        for (const [key, value] of Object.entries(records)) localStorage.setItem(key, JSON.stringify(value));
-      }
-    },
-    { version: VERSION, records: storage },
-  );
-  await page.goto("/");
-}
-
-/** The stored local user of someone who signed in and saw the personal-data and consent step. */
-function signedInLocalUser(credentials: unknown) {
-  return {
-    "localUser-storage": {
-      payload: {
-        localUser: {
-          dalvoApiCredentials: credentials,
-          piiAndConsentSeen: true,
-          piiAndConsentCompleted: true,
-        },
-        schemeMemberships: [],
-        ignoredSuggestions: [],
-      },
-      version: 2,
-    },
-  };
+  await openWithStorage(page, storage, {
+    device: { version: VERSION, os: "android" },
+    keepLinksInPage: true,
+  });
 }
 
 /** The app's phase, from the hidden probe of test builds. */
@@ -163,10 +133,7 @@ test("a signed-in user walks to the stamp-card home and the fresh start-up reach
   page,
   request,
 }) => {
-  const seeded = (await (await request.post(`${api}/__test/customers`, { data: {} })).json()) as {
-    customer: { urn: string };
-    credentials: unknown;
-  };
+  const seeded = await seedCustomer(request);
   await openApp(page, signedInLocalUser(seeded.credentials));
 
   await expect(page.getByTestId("screen-RootScreen")).toBeVisible();
@@ -195,9 +162,7 @@ test("a return after 30 minutes in the background checks the version gate again"
   page,
   request,
 }) => {
-  const seeded = (await (await request.post(`${api}/__test/customers`, { data: {} })).json()) as {
-    credentials: unknown;
-  };
+  const seeded = await seedCustomer(request);
   await page.clock.install();
   await openApp(page, signedInLocalUser(seeded.credentials));
   await expect(page.getByTestId("screen-RootScreen")).toBeVisible();

@@ -1,8 +1,8 @@
 // The personal-data and consent step, the customer ID modal, support mails and the rating prompt,
 // driven as a customer would on a fresh install against the local platform API.
 import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
+import { api, openWithStorage, seedCustomer, signedInLocalUser } from "./support/seed";
 
-const api = `http://127.0.0.1:${Number(process.env.DEV_API_PORT ?? 8787)}`;
 const SCREENS = "test-results/screens";
 const SUPPORT_ADDRESS = "support@dalvo-stamp.invalid";
 
@@ -197,34 +197,8 @@ async function openSignedIn(
   request: APIRequestContext,
   consent?: unknown,
 ): Promise<{ urn: string }> {
-  const seeded = (await (await request.post(`${api}/__test/customers`, { data: {} })).json()) as {
-    customer: { urn: string };
-    credentials: unknown;
-  };
-  const records = {
-    "localUser-storage": {
-      payload: {
-        localUser: {
-          dalvoApiCredentials: seeded.credentials,
-          piiAndConsentSeen: true,
-          piiAndConsentCompleted: true,
-          ...(consent ? { consent } : {}),
-        },
-        schemeMemberships: [],
-        ignoredSuggestions: [],
-      },
-      version: 2,
-    },
-  };
-  await page.addInitScript((stored) => {
-    window.__TOLVY_DEVICE__ = { os: "android" };
-    if (!sessionStorage.getItem("seeded")) {
-      sessionStorage.setItem("seeded", "1");
-      localStorage.clear();
-      for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, JSON.stringify(value));
-    }
-  }, records);
-  await page.goto("/");
+  const seeded = await seedCustomer(request);
+  await openWithStorage(page, signedInLocalUser(seeded.credentials, consent));
   await expect(home(page)).toBeVisible({ timeout: 15_000 });
   return seeded.customer;
 }

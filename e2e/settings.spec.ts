@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Frame, type Page } from "@playwright/test";
+import { api, openWithStorage, seedCustomer, signedInLocalUser } from "./support/seed";
 
-const api = `http://127.0.0.1:${Number(process.env.DEV_API_PORT ?? 8787)}`;
 const APP_ID = "app.tolvy.customer.dev";
 const PRIVACY_URL = `${api}/web/privacy-policy`;
 const TERMS_URL = `${api}/web/terms-and-conditions`;
@@ -27,33 +27,10 @@ async function requests(request: APIRequestContext): Promise<LoggedRequest[]> {
 
 /** A customer who signed in and went through the personal-data step, as the stores keep them. */
 async function openSignedIn(page: Page, request: APIRequestContext): Promise<{ urn: string }> {
-  const seeded = (await (await request.post(`${api}/__test/customers`, { data: {} })).json()) as {
-    customer: { urn: string };
-    credentials: unknown;
-  };
-  const records = {
-    "localUser-storage": {
-      payload: {
-        localUser: {
-          dalvoApiCredentials: seeded.credentials,
-          piiAndConsentSeen: true,
-          piiAndConsentCompleted: true,
-        },
-        schemeMemberships: [],
-        ignoredSuggestions: [],
-      },
-      version: 2,
-    },
-  };
-  await page.addInitScript((stored) => {
-    window.__TOLVY_DEVICE__ = { version: "2.4.1", buildNumber: "318", os: "android" };
-    if (!sessionStorage.getItem("seeded")) {
-      sessionStorage.setItem("seeded", "1");
-      localStorage.clear();
-      for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, JSON.stringify(value));
-    }
-  }, records);
-  await page.goto("/");
+  const seeded = await seedCustomer(request);
+  await openWithStorage(page, signedInLocalUser(seeded.credentials), {
+    device: { version: "2.4.1", buildNumber: "318", os: "android" },
+  });
   await expect(page.getByTestId("screen-RootScreen")).toBeVisible();
   return seeded.customer;
 }
