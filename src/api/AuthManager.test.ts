@@ -11,6 +11,7 @@ import { DalvoAPI } from "./DalvoAPI";
 import { DalvoAPICredentials } from "./DalvoAPICredentials";
 import { UsageEventSendingQueue } from "./UsageEventSendingQueue";
 import { UsageEventStore } from "./UsageEventStore";
+import { failureOf } from "../test/failureOf";
 
 const LEGACY_TOKEN = "legacy-access-token-returning";
 const RETURNING_URN = "3f9a6c2e-8b1d-4e7a-9c35-0d2b7e4f1a68";
@@ -88,15 +89,6 @@ async function setUp(options: Setup = {}) {
 
 const warnings = () => reporter.messages.map((m) => m.message);
 const exceptions = () => reporter.exceptions.map((e) => (e.error as Error).message);
-
-async function failureOf(promise: Promise<unknown>): Promise<string> {
-  try {
-    await promise;
-  } catch (error) {
-    return (error as Error).message;
-  }
-  throw new Error("expected a failure");
-}
 
 describe("sign-in", () => {
   it.each([

@@ -5,6 +5,7 @@ import { routeModules } from "../../dev-server/routes/index";
 import { Logger } from "../core/Logger";
 import { RecordingCrashReporter, setCrashReporter } from "../platform/crashReporter";
 import { JsonAPI } from "./JsonAPI";
+import { failureOf } from "../test/failureOf";
 
 class TestAPI extends JsonAPI {
   headers: () => Promise<Record<string, string>> = async () => ({});
@@ -72,15 +73,6 @@ async function fault(body: Record<string, unknown>) {
 
 function warnings() {
   return reporter.messages.filter((m) => m.level === "warning");
-}
-
-async function failureOf(promise: Promise<unknown>): Promise<string> {
-  try {
-    await promise;
-  } catch (error) {
-    return (error as Error).message;
-  }
-  throw new Error("expected the request to fail");
 }
 
 describe("status rules", () => {
