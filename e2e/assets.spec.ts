@@ -125,7 +125,7 @@ test("the sound seam plays each stamping sound from the build", async ({ page })
     await page.getByRole("button", { name: file }).click();
     await expect(page.getByTestId("sound-result")).toHaveText(`${file}: played`);
   }
-  expect(await page.evaluate(() => window.__TOLVY_SOUNDS__?.log)).toEqual([
+  expect(await page.evaluate(() => window.__TOLVY__?.sounds?.log)).toEqual([
     { file: "stamp_success.m4a", played: true },
     { file: "stamp_reward.m4a", played: true },
     { file: "stamp_fail.m4a", played: true },

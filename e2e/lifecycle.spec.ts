@@ -68,7 +68,7 @@ test("a version-gate document blocks the app with an alert that only its button 
 
   await alert.getByRole("button", { name: "Update now" }).click();
   await expect(alert).toBeHidden();
-  expect(await page.evaluate(() => window.__TOLVY_LINKS__?.opened)).toEqual(["https://example.com/store"]);
+  expect(await page.evaluate(() => window.__TOLVY__?.links?.opened)).toEqual(["https://example.com/store"]);
 
   // Nothing else happens: the app rests at the gate and asks the API for nothing.
   await page.waitForTimeout(1500);
@@ -77,8 +77,8 @@ test("a version-gate document blocks the app with an alert that only its button 
   expect((await requests(request)).map((r) => r.path)).toEqual([`/version-gate/${gatePath}`]);
 
   // Coming back from the background checks again, and the gate still holds.
-  await page.evaluate(() => window.__TOLVY_APP_STATE__?.set("background"));
-  await page.evaluate(() => window.__TOLVY_APP_STATE__?.set("active"));
+  await page.evaluate(() => window.__TOLVY__?.appState?.set("background"));
+  await page.evaluate(() => window.__TOLVY__?.appState?.set("active"));
   await expect(alert).toBeVisible();
   await expect(phase(page, "version")).toBeAttached();
   expect((await requests(request)).map((r) => r.path)).toEqual([
@@ -100,8 +100,8 @@ test("returns from the background while the gate alert waits for its button show
   const gateChecks = async () =>
     (await requests(request)).filter((r) => r.path === `/version-gate/${gatePath}`).length;
   for (const checks of [2, 3]) {
-    await page.evaluate(() => window.__TOLVY_APP_STATE__?.set("background"));
-    await page.evaluate(() => window.__TOLVY_APP_STATE__?.set("active"));
+    await page.evaluate(() => window.__TOLVY__?.appState?.set("background"));
+    await page.evaluate(() => window.__TOLVY__?.appState?.set("active"));
     await expect.poll(gateChecks).toBe(checks);
   }
   await expect(alert).toHaveCount(1);
@@ -148,8 +148,8 @@ test("a signed-in user walks to the stamp-card home and the fresh start-up reach
   // The start-up event is only queued, 3 s after the phase change; the scheme sync of the next
   // data phase (after a return from the background) sends it.
   await page.waitForTimeout(3500);
-  await page.evaluate(() => window.__TOLVY_APP_STATE__?.set("background"));
-  await page.evaluate(() => window.__TOLVY_APP_STATE__?.set("active"));
+  await page.evaluate(() => window.__TOLVY__?.appState?.set("background"));
+  await page.evaluate(() => window.__TOLVY__?.appState?.set("active"));
 
   await expect.poll(async () => (await startUpEvents(request)).map((e) => e.data.type)).toContain("fresh");
   const fresh = (await startUpEvents(request)).filter((e) => e.data.type === "fresh");
@@ -171,18 +171,18 @@ test("a return after 30 minutes in the background checks the version gate again"
   expect(await gateChecks()).toBe(1);
 
   // A short trip to the background keeps the pass.
-  await page.evaluate(() => window.__TOLVY_APP_STATE__?.set("background"));
+  await page.evaluate(() => window.__TOLVY__?.appState?.set("background"));
   await page.clock.runFor(60_000);
-  await page.evaluate(() => window.__TOLVY_APP_STATE__?.set("active"));
+  await page.evaluate(() => window.__TOLVY__?.appState?.set("active"));
   await page.waitForTimeout(500);
   expect(await gateChecks()).toBe(1);
 
-  await page.evaluate(() => window.__TOLVY_APP_STATE__?.set("background"));
+  await page.evaluate(() => window.__TOLVY__?.appState?.set("background"));
   await page.clock.fastForward("30:00");
   await request.put(`${api}/__test/version-gate/${gatePath}`, {
     data: { title: "Update required", message: "Please update.", button: { label: "OK" } },
   });
-  await page.evaluate(() => window.__TOLVY_APP_STATE__?.set("active"));
+  await page.evaluate(() => window.__TOLVY__?.appState?.set("active"));
   await expect.poll(gateChecks).toBe(2);
   await expect(page.getByRole("alertdialog")).toBeVisible();
   // The screens shown stay.

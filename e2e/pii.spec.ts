@@ -37,7 +37,7 @@ async function storedLocalUser(page: Page): Promise<StoredLocalUser | undefined>
 
 async function openFreshApp(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    window.__TOLVY_DEVICE__ = { os: "android", manufacturer: "Google", isEmulator: false };
+    window.__TOLVY__ = { ...window.__TOLVY__, device: { os: "android", manufacturer: "Google", isEmulator: false } };
     if (!sessionStorage.getItem("fresh")) {
       sessionStorage.setItem("fresh", "1");
       localStorage.clear();
@@ -326,7 +326,7 @@ test("'Contact support' in the support alert opens a mail whose subject carries 
   await expect.poll(async () => (await storedCustomerUrn(page)) ?? "").toBe(urn);
   const id = urn.slice(0, 4).toUpperCase();
   await page.evaluate(() =>
-    window.__TOLVY_SUPPORT__!.showSupportAlert(
+    window.__TOLVY__!.support!.showSupportAlert(
       "stamping",
       "Having trouble?",
       "Hold the stamp flat and still.",
@@ -343,8 +343,8 @@ test("'Contact support' in the support alert opens a mail whose subject carries 
 
   await alert.getByRole("button", { name: "Contact support" }).click();
   await expect(alert).toHaveCount(0);
-  await expect.poll(() => page.evaluate(() => window.__TOLVY_LINKS__!.opened.length)).toBe(1);
-  const [link] = await page.evaluate(() => [...window.__TOLVY_LINKS__!.opened]);
+  await expect.poll(() => page.evaluate(() => window.__TOLVY__!.links!.opened.length)).toBe(1);
+  const [link] = await page.evaluate(() => [...window.__TOLVY__!.links!.opened]);
   expect(mailParts(link)).toEqual({
     to: SUPPORT_ADDRESS,
     subject: `[Dalvo ID: ${id}] `,

@@ -50,7 +50,7 @@ async function openFreshApp(
   facts = { manufacturer: "Google", isEmulator: false },
 ): Promise<void> {
   await page.addInitScript((device) => {
-    window.__TOLVY_DEVICE__ = { os: "android", ...device };
+    window.__TOLVY__ = { ...window.__TOLVY__, device: { os: "android", ...device } };
     if (!sessionStorage.getItem("fresh")) {
       sessionStorage.setItem("fresh", "1");
       localStorage.clear();

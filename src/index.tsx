@@ -14,7 +14,8 @@ import { UsageEvent } from "./api/UsageEvent";
 import { StartupRootScreen } from "./account/StartupRootScreen";
 import { AppRoot } from "./platform/AppRoot";
 import { Navigation } from "./platform/Navigation";
-import { device, deviceOverridesAllowed } from "./platform/device";
+import { device } from "./platform/device";
+import { testHooksEnabled } from "./platform/testHooks";
 
 Logger.init("TOLVY-LOG");
 
@@ -54,7 +55,7 @@ const PhaseProbe = observer(function PhaseProbe(): React.JSX.Element {
   return <View testID={`lifecycle-phase-${Phase[managers.lifecycleManager.phase]}`} style={styles.probe} />;
 });
 
-const showPhaseProbe = deviceOverridesAllowed();
+const showPhaseProbe = testHooksEnabled();
 
 /** The app's root view: the navigator's screens with the modal and alert hosts above them. */
 export function App(): React.JSX.Element {

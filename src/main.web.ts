@@ -1,13 +1,14 @@
 // Browser bootstrap: mounts the app into the page.
 import type React from "react";
 import { AppRegistry } from "react-native";
+import { testHooksEnabled } from "./platform/testHooks";
 
 // react-native-web's animations call `global.cancelAnimationFrame` when stopped; browsers have no `global`.
 (globalThis as { global?: typeof globalThis }).global ??= globalThis;
 
 // Local and test builds open the UI kit page with ?kit instead of the app (whose entry is then
 // never loaded); a deployment build names its app id and has no kit page.
-const kitAllowed = __DEV__ || import.meta.env.VITE_TEST_HOOKS === "1" || !import.meta.env.VITE_APP_ID;
+const kitAllowed = testHooksEnabled();
 const wantsKit = kitAllowed && new URLSearchParams(window.location.search).has("kit");
 // The images and the toolbox overlay have dev pages of their own, opened the same way.
 const query = new URLSearchParams(window.location.search);

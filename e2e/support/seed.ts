@@ -48,7 +48,7 @@ export async function openWithStorage(
 ): Promise<void> {
   await page.addInitScript(
     ({ stored, device, keepLinksInPage }) => {
-      window.__TOLVY_DEVICE__ = device;
+      window.__TOLVY__ = { ...window.__TOLVY__, device };
       if (keepLinksInPage) window.open = () => null;
       if (!sessionStorage.getItem("seeded")) {
         sessionStorage.setItem("seeded", "1");

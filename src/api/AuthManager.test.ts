@@ -31,7 +31,7 @@ afterAll(async () => {
 });
 beforeEach(async () => {
   await post("/__test/reset", {});
-  reporter.records.length = 0;
+  reporter.clear();
 });
 
 async function post(path: string, body: unknown) {

@@ -58,7 +58,7 @@ afterAll(async () => {
 beforeEach(async () => {
   await fetch(`${server.url}/__test/reset`, { method: "POST" });
   api = new TestAPI();
-  reporter.records.length = 0;
+  reporter.clear();
 });
 
 const url = (path: string) => `${server.url}${path}`;

@@ -1,6 +1,6 @@
 // Playback of the sounds that ship with the app (assets/sounds/), by file name. A sound that cannot
 // play (a name the app does not ship, no audio in this browser, playback refused) is a failure.
-import { deviceOverridesAllowed } from "./device";
+import { RecordLog, exposeTestHook } from "./testHooks";
 
 export type SoundFile = "stamp_success.m4a" | "stamp_reward.m4a" | "stamp_fail.m4a";
 
@@ -21,10 +21,10 @@ export interface PlayedSound {
   readonly played: boolean;
 }
 
-declare global {
-  interface Window {
+declare module "./testHooks" {
+  interface TestHookRegistry {
     /** Browser tests read which sounds were asked for, and whether each played, through this. */
-    __TOLVY_SOUNDS__?: { log: PlayedSound[] };
+    sounds?: { readonly log: readonly PlayedSound[] };
   }
 }
 
@@ -55,7 +55,7 @@ const browserOutput: SoundOutput = {
 };
 
 let output: SoundOutput = browserOutput;
-const log: PlayedSound[] = [];
+const log = new RecordLog<PlayedSound>();
 
 export const Sound = {
   async play(file: string): Promise<boolean> {
@@ -76,12 +76,12 @@ export const Sound = {
 
 /** Test hook: every sound asked for so far, oldest first, with whether it played. */
 export function getPlayedSounds(): readonly PlayedSound[] {
-  return log;
+  return log.entries;
 }
 
 /** Test hook: forget the sounds asked for. */
 export function clearPlayedSounds(): void {
-  log.length = 0;
+  log.clear();
 }
 
 /** Test hook: replace what the browser does with sounds (undefined returns to the browser). */
@@ -89,6 +89,8 @@ export function setSoundOutput(replacement: SoundOutput | undefined): void {
   output = replacement ?? browserOutput;
 }
 
-if (typeof window !== "undefined" && deviceOverridesAllowed()) {
-  window.__TOLVY_SOUNDS__ = { log };
-}
+exposeTestHook("sounds", {
+  get log() {
+    return log.entries;
+  },
+});

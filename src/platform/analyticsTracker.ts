@@ -1,5 +1,6 @@
 // The analytics tracker the app talks to. No analytics service is contacted: the web
 // implementation records each call so tests (and the toolbox) can read what was tracked.
+import { RecordLog } from "./testHooks";
 
 export type CustomDimensionValues = Record<string, unknown>;
 export type CustomDimensionIndexMap = Record<string, number>;
@@ -35,32 +36,47 @@ export interface TrackedEvent {
 
 /** What every tracker of this run was asked, oldest first. */
 export interface AnalyticsRecord {
-  screenViews: TrackedScreenView[];
-  events: TrackedEvent[];
-  settings: Array<{ dispatchInterval: number } | { dryRun: boolean }>;
-  trackers: Array<{ trackerId: string; dimensionIndexMap: CustomDimensionIndexMap }>;
+  readonly screenViews: readonly TrackedScreenView[];
+  readonly events: readonly TrackedEvent[];
+  readonly settings: ReadonlyArray<{ dispatchInterval: number } | { dryRun: boolean }>;
+  readonly trackers: ReadonlyArray<{ trackerId: string; dimensionIndexMap: CustomDimensionIndexMap }>;
 }
-
-const record: AnalyticsRecord = { screenViews: [], events: [], settings: [], trackers: [] };
 
 // A long run tracks many screens; only the latest are kept.
 const LIMIT = 1000;
 
-function keep<T>(list: T[], item: T): void {
-  list.push(item);
-  if (list.length > LIMIT) list.splice(0, list.length - LIMIT);
-}
+const logs = {
+  screenViews: new RecordLog<TrackedScreenView>(LIMIT),
+  events: new RecordLog<TrackedEvent>(LIMIT),
+  settings: new RecordLog<{ dispatchInterval: number } | { dryRun: boolean }>(LIMIT),
+  trackers: new RecordLog<{ trackerId: string; dimensionIndexMap: CustomDimensionIndexMap }>(LIMIT),
+};
+
+const record: AnalyticsRecord = {
+  get screenViews() {
+    return logs.screenViews.entries;
+  },
+  get events() {
+    return logs.events.entries;
+  },
+  get settings() {
+    return logs.settings.entries;
+  },
+  get trackers() {
+    return logs.trackers.entries;
+  },
+};
 
 export class RecordingAnalyticsTracker implements AnalyticsTracker {
   constructor(
     readonly trackerId: string,
     readonly dimensionIndexMap: CustomDimensionIndexMap,
   ) {
-    record.trackers.push({ trackerId, dimensionIndexMap: { ...dimensionIndexMap } });
+    logs.trackers.push({ trackerId, dimensionIndexMap: { ...dimensionIndexMap } });
   }
 
   trackScreenViewWithCustomDimensionValues(screen: string, dimensions: CustomDimensionValues): void {
-    keep(record.screenViews, { trackerId: this.trackerId, screen, dimensions });
+    logs.screenViews.push({ trackerId: this.trackerId, screen, dimensions });
   }
 
   trackEventWithCustomDimensionValues(
@@ -69,16 +85,16 @@ export class RecordingAnalyticsTracker implements AnalyticsTracker {
     values: unknown,
     dimensions: CustomDimensionValues,
   ): void {
-    keep(record.events, { trackerId: this.trackerId, category, action, values, dimensions });
+    logs.events.push({ trackerId: this.trackerId, category, action, values, dimensions });
   }
 }
 
 export const analyticsTrackerSettings: AnalyticsTrackerSettings = {
   setDispatchInterval(seconds: number): void {
-    record.settings.push({ dispatchInterval: seconds });
+    logs.settings.push({ dispatchInterval: seconds });
   },
   setDryRun(enabled: boolean): void {
-    record.settings.push({ dryRun: enabled });
+    logs.settings.push({ dryRun: enabled });
   },
 };
 
@@ -90,14 +106,11 @@ export function createAnalyticsTracker(
 }
 
 /** Test hook: read what was tracked. */
-export function getAnalyticsRecord(): Readonly<AnalyticsRecord> {
+export function getAnalyticsRecord(): AnalyticsRecord {
   return record;
 }
 
 /** Test hook: forget what was tracked. */
 export function clearAnalyticsRecord(): void {
-  record.screenViews.length = 0;
-  record.events.length = 0;
-  record.settings.length = 0;
-  record.trackers.length = 0;
+  for (const log of Object.values(logs)) log.clear();
 }

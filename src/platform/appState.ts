@@ -1,5 +1,5 @@
 // Whether the app is in front: page visibility mapped to "active" / "background".
-import { deviceOverridesAllowed } from "./device";
+import { exposeTestHook } from "./testHooks";
 
 export type AppStateStatus = "active" | "background";
 
@@ -14,10 +14,10 @@ export interface AppStateSeam {
   addEventListener(type: "change", listener: AppStateListener): AppStateSubscription;
 }
 
-declare global {
-  interface Window {
+declare module "./testHooks" {
+  interface TestHookRegistry {
     /** Browser tests move the app to the background and back through this. */
-    __TOLVY_APP_STATE__?: { set(state: AppStateStatus): void; get(): AppStateStatus };
+    appState?: { set(state: AppStateStatus): void; get(): AppStateStatus };
   }
 }
 
@@ -54,6 +54,4 @@ export function setAppState(next: AppStateStatus): void {
   change(next);
 }
 
-if (typeof window !== "undefined" && deviceOverridesAllowed()) {
-  window.__TOLVY_APP_STATE__ = { set: setAppState, get: () => state };
-}
+exposeTestHook("appState", { set: setAppState, get: () => state });

@@ -1,6 +1,7 @@
 // Crash reporting: what the logger hands on. Without a configured DSN nothing leaves the
 // phone and the calls are only recorded; with one, the crash-reporting service's SDK sends them.
 import { redactCredentials } from "../core/redactCredentials";
+import { RecordLog } from "./testHooks";
 
 export type SeverityLevel = "debug" | "info" | "warning" | "error" | "fatal";
 
@@ -37,17 +38,22 @@ export type CrashRecord =
 
 /** Keeps the latest calls in memory, oldest first, for tests and the toolbox. */
 export class RecordingCrashReporter implements CrashReporter {
-  readonly records: CrashRecord[] = [];
+  private readonly log: RecordLog<CrashRecord>;
   options: CrashReporterOptions | undefined;
   user: string | null = null;
   release: string | undefined;
 
   /** Builds without a DSN record all run long, so only the latest `limit` calls are kept. */
-  constructor(readonly limit = 1000) {}
+  constructor(readonly limit = 1000) {
+    this.log = new RecordLog(limit);
+  }
 
   private push(record: CrashRecord): void {
-    this.records.push(record);
-    if (this.records.length > this.limit) this.records.splice(0, this.records.length - this.limit);
+    this.log.push(record);
+  }
+
+  get records(): readonly CrashRecord[] {
+    return this.log.entries;
   }
 
   init(options: CrashReporterOptions): void {
@@ -101,7 +107,7 @@ export class RecordingCrashReporter implements CrashReporter {
   }
 
   clear(): void {
-    this.records.length = 0;
+    this.log.clear();
     this.options = undefined;
     this.user = null;
     this.release = undefined;

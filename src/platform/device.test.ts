@@ -8,7 +8,7 @@ function fakeWindow(search = "", overrides?: object) {
     getItem: (k: string) => store.get(k) ?? null,
     setItem: (k: string, v: string) => void store.set(k, v),
   };
-  vi.stubGlobal("window", { localStorage, __TOLVY_DEVICE__: overrides });
+  vi.stubGlobal("window", { localStorage, __TOLVY__: { device: overrides } });
   vi.stubGlobal("location", { search });
   return store;
 }

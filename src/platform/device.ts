@@ -2,6 +2,7 @@
 // On the web most phone facts are unknown and say so ("unknown"); the OS is a persona.
 
 import sharedSettings from "../../config/shared.json";
+import { testHooksEnabled } from "./testHooks";
 
 export type OsPersona = "android" | "ios";
 
@@ -28,10 +29,10 @@ export interface DeviceFacts {
 
 export type DeviceOverrides = Partial<DeviceFacts>;
 
-declare global {
-  interface Window {
+declare module "./testHooks" {
+  interface TestHookRegistry {
     /** Set by browser tests (addInitScript) before the app loads. */
-    __TOLVY_DEVICE__?: DeviceOverrides;
+    device?: DeviceOverrides;
   }
 }
 
@@ -44,14 +45,6 @@ function env(name: string): string | undefined {
   return typeof value === "string" && value !== "" ? value : undefined;
 }
 
-/**
- * Overrides from the page (query, window object) are honoured in dev and test builds only:
- * a build made for a deployment names its application identifier, and then ignores them.
- */
-export function deviceOverridesAllowed(): boolean {
-  const isDev = typeof __DEV__ !== "undefined" && __DEV__;
-  return isDev || env("VITE_TEST_HOOKS") === "1" || env("VITE_APP_ID") === undefined;
-}
 
 function browserLocalStorage(): Storage | undefined {
   try {
@@ -154,8 +147,9 @@ function queryOverrides(): DeviceOverrides {
 }
 
 function pageOverrides(): DeviceOverrides {
-  if (!deviceOverridesAllowed()) return {};
-  const fromWindow = typeof window !== "undefined" && window.__TOLVY_DEVICE__ ? window.__TOLVY_DEVICE__ : {};
+  // A build made for a deployment ignores overrides from the page (query, window object).
+  if (!testHooksEnabled()) return {};
+  const fromWindow = (typeof window !== "undefined" ? window.__TOLVY__?.device : undefined) ?? {};
   return { ...fromWindow, ...queryOverrides() };
 }
 

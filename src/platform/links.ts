@@ -1,6 +1,6 @@
 // Opening links outside the app. Links come from server data, so only web pages, mail and
 // phone links are opened; every other scheme is refused as if no app could open it.
-import { deviceOverridesAllowed } from "./device";
+import { RecordLog, exposeTestHook } from "./testHooks";
 
 export const OPENABLE_SCHEMES: readonly string[] = ["http:", "https:", "mailto:", "tel:"];
 
@@ -25,10 +25,10 @@ export class CannotOpenURLError extends Error {
   }
 }
 
-declare global {
-  interface Window {
+declare module "./testHooks" {
+  interface TestHookRegistry {
     /** Browser tests read the opened links and flip the "no app" switch through this. */
-    __TOLVY_LINKS__?: { opened: string[]; setNoAppCanOpen(value: boolean): void };
+    links?: { readonly opened: readonly string[]; setNoAppCanOpen(value: boolean): void };
   }
 }
 
@@ -48,7 +48,7 @@ const browserOpener: LinkOpener = {
 
 let opener: LinkOpener = browserOpener;
 let noAppCanOpen = false;
-const opened: string[] = [];
+const opened = new RecordLog<string>();
 
 function schemeOf(url: string): string | undefined {
   try {
@@ -84,12 +84,12 @@ export const Linking: Links = {
 
 /** Test hook: the links opened so far, oldest first. */
 export function getOpenedURLs(): readonly string[] {
-  return opened;
+  return opened.entries;
 }
 
 /** Test hook: forget the opened links. */
 export function clearOpenedURLs(): void {
-  opened.length = 0;
+  opened.clear();
 }
 
 /** Test hook: when true, no link can be opened (as on a phone without a matching app). */
@@ -102,6 +102,9 @@ export function setLinkOpener(replacement: LinkOpener | undefined): void {
   opener = replacement ?? browserOpener;
 }
 
-if (typeof window !== "undefined" && deviceOverridesAllowed()) {
-  window.__TOLVY_LINKS__ = { opened, setNoAppCanOpen };
-}
+exposeTestHook("links", {
+  get opened() {
+    return opened.entries;
+  },
+  setNoAppCanOpen,
+});

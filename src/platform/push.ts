@@ -1,6 +1,6 @@
 // The push service's client, as far as the app uses it. There is no push service on the web:
 // every call is recorded in memory, and tests fire what the service would report.
-import { deviceOverridesAllowed } from "./device";
+import { RecordLog, exposeTestHook } from "./testHooks";
 
 export interface OpenedNotification {
   notification: {
@@ -56,15 +56,14 @@ function browserNotificationPermission(): Promise<boolean> {
 
 /** Records every call; the permission prompt is the browser's own notification prompt where there is one. */
 export class RecordingPushClient implements PushClient {
-  /** Every call, oldest first. */
-  readonly calls: PushCall[] = [];
+  private readonly log = new RecordLog<PushCall>();
   private openedHandler: NotificationOpenedHandler | undefined;
   private readonly observers: SubscriptionObserver[] = [];
   /** Test hook: the answer of the next permission prompts; the browser's prompt when unset. */
   promptAnswer: boolean | undefined = undefined;
 
   private record(op: PushOperation, ...args: unknown[]): void {
-    this.calls.push({ op, args });
+    this.log.push({ op, args });
   }
 
   setRequiresUserPrivacyConsent(required: boolean): void {
@@ -142,20 +141,24 @@ export class RecordingPushClient implements PushClient {
     return this.calls.map((c) => c.op);
   }
 
+  /** Every call, oldest first (the latest ones of a long run). */
+  get calls(): readonly PushCall[] {
+    return this.log.entries;
+  }
+
   clearCalls(): void {
-    this.calls.length = 0;
+    this.log.clear();
   }
 }
 
 /** The app's push client. */
 export const pushClient = new RecordingPushClient();
 
-declare global {
-  interface Window {
+declare module "./testHooks" {
+  interface TestHookRegistry {
     /** Browser tests drive the push client through this. */
-    __TOLVY_PUSH__?: RecordingPushClient;
+    push?: RecordingPushClient;
   }
 }
 
-// Test hooks are reachable from the page in dev and test builds only.
-if (typeof window !== "undefined" && deviceOverridesAllowed()) window.__TOLVY_PUSH__ = pushClient;
+exposeTestHook("push", pushClient);

@@ -1,6 +1,6 @@
 // The support alert of the stamping screens: only its two buttons close it.
 import { Alert } from "../../platform/Alert";
-import { deviceOverridesAllowed } from "../../platform/device";
+import { exposeTestHook } from "../../platform/testHooks";
 import { sendSupportEmail } from "./sendSupportEmail";
 
 export function showSupportAlert(tag: string, title: string, message: string, okText: string = "OK"): void {
@@ -12,13 +12,11 @@ export function showSupportAlert(tag: string, title: string, message: string, ok
   );
 }
 
-declare global {
-  interface Window {
+declare module "../../platform/testHooks" {
+  interface TestHookRegistry {
     /** Browser tests raise the support alert through this until the stamping screens can. */
-    __TOLVY_SUPPORT__?: { showSupportAlert: typeof showSupportAlert };
+    support?: { showSupportAlert: typeof showSupportAlert };
   }
 }
 
-// Test hooks are reachable from the page in dev and test builds only.
-if (typeof window !== "undefined" && deviceOverridesAllowed())
-  window.__TOLVY_SUPPORT__ = { showSupportAlert };
+exposeTestHook("support", { showSupportAlert });
