@@ -1,6 +1,8 @@
 // Sign-in with a one-time code, and valid credentials for every authenticated API call.
 import { runInAction } from "mobx";
 import { Logger } from "../core/Logger";
+import { shareInFlightByKey } from "../core/shareInFlight";
+import { clock } from "../platform/clock";
 import type { DalvoAPICredentials } from "./DalvoAPICredentials";
 import { messageOf } from "./messageOf";
 import { UsageEvent } from "./UsageEvent";
@@ -30,7 +32,7 @@ export interface AuthEventQueue {
   addEventOnly(event: UsageEvent): unknown;
 }
 
-export interface AuthManagerOptions {
+export interface AuthManagerDeps {
   api: AuthAPI;
   localUsers: LocalUserSource;
   events: AuthEventQueue;
@@ -43,14 +45,14 @@ export class AuthManager {
   private readonly events: AuthEventQueue;
   private readonly now: () => Date;
   // Callers that find the same expired token (or the same legacy token) share one request.
-  private readonly refreshes = new Map<string, Promise<DalvoAPICredentials>>();
-  private readonly exchanges = new Map<string, Promise<DalvoAPICredentials>>();
+  private readonly sharedRefresh = shareInFlightByKey((refreshToken: string) => this.refresh(refreshToken));
+  private readonly sharedExchange = shareInFlightByKey((legacyToken: string) => this.exchange(legacyToken));
 
-  constructor(options: AuthManagerOptions) {
-    this.api = options.api;
-    this.localUsers = options.localUsers;
-    this.events = options.events;
-    this.now = options.now ?? (() => new Date());
+  constructor(deps: AuthManagerDeps) {
+    this.api = deps.api;
+    this.localUsers = deps.localUsers;
+    this.events = deps.events;
+    this.now = deps.now ?? (() => new Date(clock.now()));
   }
 
   /** Asks the API to send a one-time code to the phone number or the e-mail address. */
@@ -89,13 +91,7 @@ export class AuthManager {
 
   /** Exchanges the older scheme's access token once for API credentials. */
   exchangeLegacyCredentials(legacy: { readonly accessToken: string }): Promise<DalvoAPICredentials> {
-    const token = legacy.accessToken;
-    let pending = this.exchanges.get(token);
-    if (!pending) {
-      pending = this.exchange(token).finally(() => this.exchanges.delete(token));
-      this.exchanges.set(token, pending);
-    }
-    return pending;
+    return this.sharedExchange(legacy.accessToken);
   }
 
   private async exchange(legacyAccessToken: string): Promise<DalvoAPICredentials> {
@@ -131,12 +127,7 @@ export class AuthManager {
         "Access Token has expired, but no refresh token is available. You'll need to login again",
       );
     }
-    let pending = this.refreshes.get(refreshToken);
-    if (!pending) {
-      pending = this.refresh(refreshToken).finally(() => this.refreshes.delete(refreshToken));
-      this.refreshes.set(refreshToken, pending);
-    }
-    return pending;
+    return this.sharedRefresh(refreshToken);
   }
 
   private async refresh(refreshToken: string): Promise<DalvoAPICredentials> {

@@ -3,7 +3,7 @@ import { Customer } from "../user/Customer";
 import { DalvoAPICredentials } from "./DalvoAPICredentials";
 import { encodePathSegment } from "./encodePathSegment";
 import { JsonAPI } from "./JsonAPI";
-import { isRecord } from "../core/isRecord";
+import { asRecord, finiteNumber, isRecord, list, recordList, text } from "../core/records";
 
 /** A reply record as it came, for the domains whose record classes read it themselves. */
 export type RawRecord = Record<string, unknown>;
@@ -101,14 +101,6 @@ export interface DalvoAPIOptions {
   fetch?: (input: Request) => Promise<Response>;
 }
 
-function text(value: unknown): string | undefined {
-  return typeof value === "string" ? value : undefined;
-}
-
-function recordsOf(value: unknown): RawRecord[] {
-  return Array.isArray(value) ? value.filter(isRecord) : [];
-}
-
 /** Credentials from a sign-in reply; a reply without a token and its expiry is not credentials. */
 function readCredentials(data: unknown): DalvoAPICredentials {
   const credentials = DalvoAPICredentials.fromJSON(data);
@@ -167,7 +159,7 @@ export class DalvoAPI extends JsonAPI {
 
   async claimCode(code: string): Promise<CodeClaim> {
     return this.executeAndParse({ method: "POST", urlString: this.url`/app/code/${code}/claim` }, (data) => {
-      const reply = isRecord(data) ? data : {};
+      const reply = asRecord(data);
       const claimedAt = new Date().toISOString();
       return {
         batchId: text(reply.batch_id),
@@ -184,7 +176,7 @@ export class DalvoAPI extends JsonAPI {
     return this.executeAndParse(
       { method: "GET", urlString: this.url`/app/code/${code}/status/${batchId}` },
       (data) => {
-        const reply = isRecord(data) ? data : {};
+        const reply = asRecord(data);
         return { batchId: text(reply.batch_id), code: readClaimedCode(reply.code, code, claimedAt) };
       },
     );
@@ -201,14 +193,14 @@ export class DalvoAPI extends JsonAPI {
 
   async getStampCardHistory(): Promise<StampCardHistoryEntry[]> {
     return this.executeAndParse({ method: "GET", urlString: this.url`/app/stamp-cards` }, (data) => {
-      const list = isRecord(data) ? data.loyalty_schemes : undefined;
-      if (!Array.isArray(list)) throw new Error("Could not parse getStampCardHistory response");
-      return list.filter(isRecord).map((e) => ({
+      const schemes = list(asRecord(data).loyalty_schemes);
+      if (!schemes) throw new Error("Could not parse getStampCardHistory response");
+      return recordList(schemes).map((e) => ({
         urn: text(e.urn),
         slug: text(e.slug),
         firstCreditedAt: text(e.first_credited_at),
         lastCreditedAt: text(e.last_credited_at),
-        totalStamps: typeof e.total_stamps === "number" ? e.total_stamps : undefined,
+        totalStamps: finiteNumber(e.total_stamps),
       }));
     });
   }
@@ -221,7 +213,7 @@ export class DalvoAPI extends JsonAPI {
   /** Raw subscription records until the wallet's `Subscription` exists; empty when the reply has no list. */
   async getSubscriptions(): Promise<RawRecord[]> {
     return this.executeAndParse({ method: "GET", urlString: this.url`/app/subscriptions` }, (data) =>
-      recordsOf(isRecord(data) ? data.subscriptions : undefined),
+      recordList(asRecord(data).subscriptions),
     );
   }
 
@@ -229,7 +221,7 @@ export class DalvoAPI extends JsonAPI {
   async getOutlets(schemeSlug: string): Promise<RawRecord[]> {
     return this.executeAndParse(
       { method: "GET", urlString: this.url`/app/scheme/${schemeSlug}/outlets` },
-      (data) => recordsOf(isRecord(data) ? data.outlets : undefined),
+      (data) => recordList(asRecord(data).outlets),
     );
   }
 
@@ -254,7 +246,7 @@ export class DalvoAPI extends JsonAPI {
   async getCustomerStampCardState(schemeSlug: string): Promise<unknown> {
     return this.executeAndParse(
       { method: "GET", urlString: this.url`/app/customer/scheme/${schemeSlug}/state` },
-      (data) => (isRecord(data) ? data.loyalty_scheme_state : undefined),
+      (data) => asRecord(data).loyalty_scheme_state,
     );
   }
 
@@ -263,7 +255,7 @@ export class DalvoAPI extends JsonAPI {
     return this.executeAndParse(
       { method: "GET", urlString: this.url`/app/customer/scheme/${schemeSlug}/state` },
       (data) => {
-        const reply = isRecord(data) ? data : {};
+        const reply = asRecord(data);
         return {
           loyalty_scheme_slug: reply.loyalty_scheme_slug,
           loyalty_scheme_state: reply.loyalty_scheme_state,
@@ -276,7 +268,7 @@ export class DalvoAPI extends JsonAPI {
   async getBusinesses(): Promise<BusinessesResponse> {
     return this.executeAndParse(
       { method: "GET", urlString: this.url`/app/app/${this.appSlug}/businesses` },
-      (data) => ({ businesses: recordsOf(isRecord(data) ? data.businesses : undefined) }),
+      (data) => ({ businesses: recordList(asRecord(data).businesses) }),
     );
   }
 

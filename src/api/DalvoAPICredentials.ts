@@ -1,3 +1,4 @@
+import { asRecord, text } from "../core/records";
 import dayjs from "../core/time";
 
 /** The four keys of the record, the same in API replies, in storage and in `toJSON`. */
@@ -10,10 +11,6 @@ export interface DalvoAPICredentialsJSON {
 
 // ISO-8601 date or date-time, optionally with "Z" or an offset; anything else is not a time we trust.
 const ISO_8601 = /^\d{4}-\d{2}-\d{2}(?:[T ]\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)?(?:Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
-
-function textOrUndefined(value: unknown): string | undefined {
-  return typeof value === "string" ? value : undefined;
-}
 
 /** The platform API's sign-in credentials: an access token with its expiry and a refresh token. */
 export class DalvoAPICredentials {
@@ -30,12 +27,12 @@ export class DalvoAPICredentials {
   }
 
   static fromJSON(record: unknown): DalvoAPICredentials {
-    const r = record !== null && typeof record === "object" ? (record as Record<string, unknown>) : {};
+    const r = asRecord(record);
     return new DalvoAPICredentials({
-      customer_urn: textOrUndefined(r.customer_urn),
-      access_token: textOrUndefined(r.access_token),
-      access_token_expiry: textOrUndefined(r.access_token_expiry),
-      refresh_token: textOrUndefined(r.refresh_token),
+      customer_urn: text(r.customer_urn),
+      access_token: text(r.access_token),
+      access_token_expiry: text(r.access_token_expiry),
+      refresh_token: text(r.refresh_token),
     });
   }
 

@@ -1,4 +1,5 @@
 import dayjs, { type Dayjs } from "../core/time";
+import { isPlainRecord } from "../core/records";
 import { uuid } from "../core/uuid";
 import { Logger } from "../core/Logger";
 import { AppConfig } from "../core/AppConfig";
@@ -23,16 +24,10 @@ export interface UsageEventJSON {
   data: EventData;
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  if (value === null || typeof value !== "object" || Array.isArray(value)) return false;
-  const proto: unknown = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
-}
-
 /** Plain records and lists are copied; model objects are kept and written in their own JSON form later. */
 function copyValue(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(copyValue);
-  if (isRecord(value)) return mergeData({}, value);
+  if (isPlainRecord(value)) return mergeData({}, value);
   return value;
 }
 
@@ -45,7 +40,7 @@ export function mergeData(target: EventData, source: EventData): EventData {
     if (value === undefined) continue;
     // Only own keys: outside data may carry "__proto__", which must stay data and never reach a prototype.
     const old = Object.hasOwn(target, key) ? target[key] : undefined;
-    if (isRecord(value) && isRecord(old)) mergeData(old, value);
+    if (isPlainRecord(value) && isPlainRecord(old)) mergeData(old, value);
     else
       Object.defineProperty(target, key, {
         value: copyValue(value),
@@ -344,7 +339,7 @@ export class UsageEvent {
    * was just read by `JSON.parse`, so its data already is its own JSON form.
    */
   static fromJSON(json: unknown, parsedFromText = false): UsageEvent {
-    if (!isRecord(json)) throw new TypeError("UsageEvent > fromJSON > The stored event is not a record.");
+    if (!isPlainRecord(json)) throw new TypeError("UsageEvent > fromJSON > The stored event is not a record.");
     const { urn, date, type, data } = json;
     if (typeof urn !== "string" || urn === "") {
       throw new TypeError("UsageEvent > fromJSON > The stored event has no urn.");
@@ -353,7 +348,7 @@ export class UsageEvent {
       throw new TypeError("UsageEvent > fromJSON > The stored event has no type.");
     const when = typeof date === "string" ? dayjs.utc(date) : undefined;
     if (!when?.isValid()) throw new TypeError("UsageEvent > fromJSON > The stored event has no valid date.");
-    const event = new UsageEvent(urn, when, type, isRecord(data) ? data : {});
+    const event = new UsageEvent(urn, when, type, isPlainRecord(data) ? data : {});
     if (parsedFromText) event._jsonData = event.data;
     return event;
   }
@@ -431,7 +426,7 @@ export class UsageEvent {
 
   static createSignupEvent(): UsageEvent {
     const customer = UsageEvent.defaultData.customer;
-    if (!isRecord(customer) || !customer.urn) {
+    if (!isPlainRecord(customer) || !customer.urn) {
       Logger.warning('Missing customerUrn when creating "sign-up" event');
     }
     return UsageEvent._create("sign_up", {});

@@ -4,6 +4,7 @@ import type { KeyValueStorage } from "../platform/storage";
 import { PersistentStore } from "../storage/PersistentStore";
 import { UsageEvent, type UsageEventJSON } from "./UsageEvent";
 import { errorText } from "../core/errorText";
+import { asRecord, list } from "../core/records";
 
 export interface UsageEventStorePayload {
   events: UsageEventJSON[];
@@ -38,11 +39,7 @@ export class UsageEventStore extends PersistentStore {
    * The payload comes straight from the stored text (this store has no migrations).
    */
   deserialize(payload: unknown): void {
-    const stored =
-      payload !== null && typeof payload === "object"
-        ? (payload as Record<string, unknown>).events
-        : undefined;
-    const entries: unknown[] = Array.isArray(stored) ? stored : [];
+    const entries = list(asRecord(payload).events) ?? [];
     const events: UsageEvent[] = [];
     const skipped: string[] = [];
     let firstFailure: unknown;

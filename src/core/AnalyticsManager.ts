@@ -2,7 +2,7 @@
 // (and so a crash-report breadcrumb) and goes to a tracker that contacts no service.
 import { AppConfig } from "./AppConfig";
 import { Logger } from "./Logger";
-import { isRecord } from "./isRecord";
+import { isRecord } from "./records";
 import {
   analyticsTrackerSettings,
   createAnalyticsTracker,

@@ -1,4 +1,4 @@
-import { isRecord } from "./isRecord";
+import { displayText, isRecord } from "./records";
 
 /** A version-gate document: its presence blocks this app version. */
 export class VersionGate {
@@ -13,15 +13,11 @@ export class VersionGate {
     if (!isRecord(json) || !isRecord(json.button)) throw new Error("Version gate document without a button");
     const { button } = json;
     return new VersionGate(
-      textOf(json.title),
-      textOf(json.message),
+      displayText(json.title),
+      displayText(json.message),
       typeof button.url === "string" && button.url !== ""
-        ? { label: textOf(button.label), url: button.url }
-        : { label: textOf(button.label) },
+        ? { label: displayText(button.label), url: button.url }
+        : { label: displayText(button.label) },
     );
   }
-}
-
-function textOf(v: unknown): string {
-  return typeof v === "string" ? v : v == null ? "" : String(v);
 }

@@ -9,6 +9,18 @@ export function isRecord(value: unknown): value is RawRecord {
   return value !== null && typeof value === "object" && !Array.isArray(value);
 }
 
+/** A record made by an object literal or `Object.create(null)`; a class instance (a model object) is not one. */
+export function isPlainRecord(value: unknown): value is RawRecord {
+  if (!isRecord(value)) return false;
+  const proto: unknown = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+}
+
+/** Any object, lists included: what a stored field held when it was written as an object at all. */
+export function isObject(value: unknown): value is object {
+  return value !== null && typeof value === "object";
+}
+
 /** The value as a record, or an empty one, so that a missing record reads as "every key absent". */
 export function asRecord(value: unknown): RawRecord {
   return isRecord(value) ? value : {};
@@ -22,6 +34,11 @@ export function text(value: unknown): string | undefined {
 /** A string, or the fallback. */
 export function textOr(value: unknown, fallback: string): string {
   return typeof value === "string" ? value : fallback;
+}
+
+/** A string as it is, no value (undefined or null) as "", anything else in its `String` form. */
+export function displayText(value: unknown): string {
+  return typeof value === "string" ? value : value == null ? "" : String(value);
 }
 
 /** A boolean, or undefined for anything else. */

@@ -1,7 +1,7 @@
 import { Reaction, makeObservable, observable, runInAction } from "mobx";
 import { Logger } from "../core/Logger";
 import { getStorage, type KeyValueStorage } from "../platform/storage";
-import { isRecord } from "../core/isRecord";
+import { isRecord } from "../core/records";
 
 export interface PersistentStoreOptions {
   /** The one key of this store's record. */

@@ -1,3 +1,4 @@
+import { asRecord } from "../core/records";
 import { ConsentValue } from "./ConsentValue";
 
 /** Consent per channel; the storage form keeps the keys in this order. */
@@ -5,10 +6,6 @@ export interface ChannelConsent {
   push: ConsentValue;
   email: ConsentValue;
   sms: ConsentValue;
-}
-
-function asRecord(value: unknown): Record<string, unknown> {
-  return value !== null && typeof value === "object" ? (value as Record<string, unknown>) : {};
 }
 
 export const ChannelConsent = {

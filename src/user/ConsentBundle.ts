@@ -1,3 +1,4 @@
+import { asRecord, list } from "../core/records";
 import { BusinessConsent } from "./BusinessConsent";
 import { ChannelConsent } from "./ChannelConsent";
 
@@ -19,8 +20,8 @@ export const ConsentBundle = {
     };
   },
   fromJSON(value: unknown): ConsentBundle {
-    const r = value !== null && typeof value === "object" ? (value as Record<string, unknown>) : {};
-    const businesses = Array.isArray(r.businesses) ? r.businesses : [];
+    const r = asRecord(value);
+    const businesses = list(r.businesses) ?? [];
     return {
       dalvoStampConsent: ChannelConsent.fromJSON(r.dalvoStampConsent),
       businessDefaultConsent: ChannelConsent.fromJSON(r.businessDefaultConsent),

@@ -1,3 +1,5 @@
+import { asRecord, flag, text } from "../core/records";
+
 /** The storage form of a customer; a field without a value is left out. */
 export interface CustomerJSON {
   urn?: string;
@@ -9,18 +11,6 @@ export interface CustomerJSON {
 }
 
 type Fields = CustomerJSON;
-
-function text(value: unknown): string | undefined {
-  return typeof value === "string" ? value : undefined;
-}
-
-function flag(value: unknown): boolean | undefined {
-  return typeof value === "boolean" ? value : undefined;
-}
-
-function asRecord(value: unknown): Record<string, unknown> {
-  return value !== null && typeof value === "object" ? (value as Record<string, unknown>) : {};
-}
 
 /** The signed-in customer as the platform API knows it. */
 export class Customer {

@@ -11,6 +11,7 @@ import {
   StampingEventClassifierUserData,
   type StampingEventClassifierUserDataJSON,
 } from "../loyalty/standins/StampingEventClassifierUserData";
+import { finiteNumberOr, flag, isObject, isRecord, list, stringList, text } from "../core/records";
 import { BusinessConsent } from "./BusinessConsent";
 import { ChannelConsent } from "./ChannelConsent";
 import { ConsentBundle } from "./ConsentBundle";
@@ -76,17 +77,6 @@ function writeChannel(boxes: ChannelBoxes, consent: ChannelConsent): void {
   boxes.push.set(consent.push);
   boxes.email.set(consent.email);
   boxes.sms.set(consent.sms);
-}
-
-// "key missing" also covers a stored null
-function text(value: unknown): string | undefined {
-  return typeof value === "string" ? value : undefined;
-}
-function flag(value: unknown): boolean | undefined {
-  return typeof value === "boolean" ? value : undefined;
-}
-function numberOr(value: unknown, fallback: number): number {
-  return typeof value === "number" && Number.isFinite(value) ? value : fallback;
 }
 
 /** The phone's own user record. Every field is observable. */
@@ -164,36 +154,32 @@ export class LocalUser {
 
   /** Reads a storage form; a missing (or null) key takes its default, stored values stay as they are. */
   static fromJSON(record: unknown): LocalUser {
-    if (record === null || typeof record !== "object" || Array.isArray(record)) {
+    if (!isRecord(record)) {
       throw new TypeError("LocalUser > fromJSON > The stored local user is not a record.");
     }
-    const r = record as Record<string, unknown>;
+    const r = record;
     const user = new LocalUser({
       authCredentials: Credentials.fromJSON(r.authCredentials),
-      dalvoApiCredentials:
-        r.dalvoApiCredentials !== null && typeof r.dalvoApiCredentials === "object"
-          ? DalvoAPICredentials.fromJSON(r.dalvoApiCredentials)
-          : undefined,
+      // "key missing" also covers a stored null
+      dalvoApiCredentials: isObject(r.dalvoApiCredentials)
+        ? DalvoAPICredentials.fromJSON(r.dalvoApiCredentials)
+        : undefined,
       stampingEventClassifierData: StampingEventClassifierUserData.fromJSON(r.stampingEventClassifierData),
       defaultNavigationProviderKey: text(r.defaultNavigationProviderKey),
       geoAlertsEnabled: flag(r.geoAlertsEnabled),
       lastLaunchedAppVersion: text(r.lastLaunchedAppVersion),
-      pendingAlerts: Array.isArray(r.pendingAlerts)
-        ? r.pendingAlerts
-            .map((entry) => PendingAlert.fromJSON(entry))
-            .filter((alert): alert is PendingAlert => alert !== undefined)
-        : [],
-      userRating: numberOr(r.userRating, 0),
-      userRatingAttempts: numberOr(r.userRatingAttempts, 0),
-      userRatingTriggerPosition: numberOr(r.userRatingTriggerPosition, -1),
-      lastAppFeatures: Array.isArray(r.lastAppFeatures)
-        ? r.lastAppFeatures.filter((f): f is string => typeof f === "string")
-        : [],
+      pendingAlerts: (list(r.pendingAlerts) ?? [])
+        .map((entry) => PendingAlert.fromJSON(entry))
+        .filter((alert): alert is PendingAlert => alert !== undefined),
+      userRating: finiteNumberOr(r.userRating, 0),
+      userRatingAttempts: finiteNumberOr(r.userRatingAttempts, 0),
+      userRatingTriggerPosition: finiteNumberOr(r.userRatingTriggerPosition, -1),
+      lastAppFeatures: stringList(r.lastAppFeatures),
       hasAppFeatures: flag(r.hasAppFeatures),
       piiAndConsentSeen: flag(r.piiAndConsentSeen),
       piiAndConsentCompleted: flag(r.piiAndConsentCompleted),
     });
-    if (r.consent !== null && typeof r.consent === "object") {
+    if (isObject(r.consent)) {
       const consent = ConsentBundle.fromJSON(r.consent);
       runInAction(() => (user.consent = consent));
     }

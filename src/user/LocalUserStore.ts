@@ -4,7 +4,7 @@ import type { KeyValueStorage } from "../platform/storage";
 import { PersistentStore } from "../storage/PersistentStore";
 import { LocalUser, type LocalUserJSON } from "./LocalUser";
 import type { SchemeMembership } from "./SchemeMembership";
-import { isRecord } from "../core/isRecord";
+import { asRecord, isRecord, recordList } from "../core/records";
 
 /** The payload of storage version 2. */
 export interface LocalUserStorePayload {
@@ -20,7 +20,7 @@ function present(value: unknown): boolean {
 }
 
 function storedRecords<T>(value: unknown): T[] {
-  return Array.isArray(value) ? (value.filter(isRecord) as T[]) : [];
+  return recordList(value) as T[];
 }
 
 /** Keeps the local user with the scheme memberships and ignored suggestions in one record. */
@@ -59,7 +59,7 @@ export class LocalUserStore extends PersistentStore {
   }
 
   doMigrationForVersion(payload: unknown, version: number): unknown {
-    const stored = isRecord(payload) ? payload : {};
+    const stored = asRecord(payload);
     switch (version) {
       case 1:
         return LocalUserStore.toVersion1(stored);
