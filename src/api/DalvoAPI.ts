@@ -3,6 +3,7 @@ import { Customer } from "../user/Customer";
 import { DalvoAPICredentials } from "./DalvoAPICredentials";
 import { encodePathSegment } from "./encodePathSegment";
 import { JsonAPI } from "./JsonAPI";
+import { clock } from "../platform/clock";
 import { asRecord, finiteNumber, isRecord, list, recordList, text } from "../core/records";
 
 /** A reply record as it came, for the domains whose record classes read it themselves. */
@@ -160,7 +161,7 @@ export class DalvoAPI extends JsonAPI {
   async claimCode(code: string): Promise<CodeClaim> {
     return this.executeAndParse({ method: "POST", urlString: this.url`/app/code/${code}/claim` }, (data) => {
       const reply = asRecord(data);
-      const claimedAt = new Date().toISOString();
+      const claimedAt = new Date(clock.now()).toISOString();
       return {
         batchId: text(reply.batch_id),
         code:

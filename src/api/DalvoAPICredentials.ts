@@ -1,5 +1,6 @@
 import { asRecord, text } from "../core/records";
 import dayjs from "../core/time";
+import { clock } from "../platform/clock";
 
 /** The four keys of the record, the same in API replies, in storage and in `toJSON`. */
 export interface DalvoAPICredentialsJSON {
@@ -49,7 +50,7 @@ export class DalvoAPICredentials {
    * Valid up to and including the expiry instant. A missing expiry, or one that does not read as a time,
    * counts as expired so that it is refreshed rather than sent until the server refuses it.
    */
-  isAccessTokenExpired(now: Date = new Date()): boolean {
+  isAccessTokenExpired(now: Date = new Date(clock.now())): boolean {
     if (!this.access_token_expiry) return true;
     if (!ISO_8601.test(this.access_token_expiry)) return true;
     const expiry = dayjs.utc(this.access_token_expiry);

@@ -1,6 +1,7 @@
 // Base of the app's HTTP clients: one JSON request, its status check, and every failure turned into an `Errors` code.
 import { Logger } from "../core/Logger";
 import { redactCredentials } from "../core/redactCredentials";
+import { clock } from "../platform/clock";
 import { Errors } from "./Errors";
 import type { JsonParser, JsonRequest } from "./JsonRequest";
 
@@ -84,7 +85,7 @@ export abstract class JsonAPI {
     }
 
     let timedOut = false;
-    const timer = setTimeout(() => {
+    const timer = clock.setTimeout(() => {
       timedOut = true;
       controller.abort();
     }, timeout);
@@ -107,7 +108,7 @@ export abstract class JsonAPI {
       });
       throw fail(Errors.api.NETWORK);
     } finally {
-      clearTimeout(timer);
+      clock.clearTimeout(timer);
     }
 
     const accepted = (status >= 200 && status <= 299) || (okStatuses?.includes(status) ?? false);

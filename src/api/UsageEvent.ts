@@ -1,4 +1,4 @@
-import dayjs, { type Dayjs } from "../core/time";
+import dayjs, { utcNow, type Dayjs } from "../core/time";
 import { isPlainRecord } from "../core/records";
 import { uuid } from "../core/uuid";
 import { Logger } from "../core/Logger";
@@ -357,7 +357,7 @@ export class UsageEvent {
     const data = mergeData({}, UsageEvent.defaultData);
     if (outletUrn !== undefined) data.outlet = { urn: outletUrn };
     mergeData(data, own);
-    return new UsageEvent(uuid(), date === undefined ? dayjs.utc() : dayjs.utc(date), type, data);
+    return new UsageEvent(uuid(), date === undefined ? utcNow() : dayjs.utc(date), type, data);
   }
 
   static createStampEvent(a: StampEventArgs): UsageEvent {

@@ -1,5 +1,5 @@
 import { computed, makeObservable, observable, runInAction, type IObservableValue } from "mobx";
-import dayjs, { type Dayjs } from "../core/time";
+import dayjs, { utcNow, type Dayjs } from "../core/time";
 import { Logger } from "../core/Logger";
 import { messageOf } from "./messageOf";
 import type { UsageEvent } from "./UsageEvent";
@@ -36,7 +36,7 @@ export class UsageEventSendingQueue {
   get isUpToDate(): boolean {
     if (!this.isReady) return false;
     if (this.store.isEmpty) return true;
-    return dayjs.utc().diff(this._lastRefreshedAt.get(), "minute") < UP_TO_DATE_MINUTES;
+    return utcNow().diff(this._lastRefreshedAt.get(), "minute") < UP_TO_DATE_MINUTES;
   }
 
   /** Queues the event for the next sync; throws "Store is not ready!" before the store has loaded. */
@@ -62,7 +62,7 @@ export class UsageEventSendingQueue {
     } catch (error) {
       Logger.debug(`UsageEventSendingQueue > syncNow > ${messageOf(error) ?? "failed"}`);
     }
-    runInAction(() => this._lastRefreshedAt.set(dayjs.utc()));
+    runInAction(() => this._lastRefreshedAt.set(utcNow()));
   }
 
   hasPendingEvents(type: string, schemeSlug?: string | null): boolean {

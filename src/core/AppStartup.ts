@@ -1,6 +1,7 @@
 import { comparer, observe, reaction, when, type IObservableValue } from "mobx";
 import { Phase } from "./Phase";
 import { errorText } from "./errorText";
+import { clock } from "../platform/clock";
 
 export type StartUpKind = "fresh" | "background";
 
@@ -90,7 +91,7 @@ export class AppStartup<E> {
   private readonly now: () => Date;
 
   constructor(private readonly inputs: AppStartupInputs<E>) {
-    this.now = inputs.now ?? (() => new Date());
+    this.now = inputs.now ?? (() => new Date(clock.now()));
   }
 
   onAppLaunched(): void {
@@ -182,7 +183,7 @@ export class AppStartup<E> {
     else if (previous === Phase.sleep) kind = "background";
     else return;
     const time = this.now();
-    setTimeout(() => this.queueStartUp(time, kind), START_UP_EVENT_DELAY_MS);
+    clock.setTimeout(() => this.queueStartUp(time, kind), START_UP_EVENT_DELAY_MS);
   }
 
   private queueStartUp(time: Date, kind: StartUpKind): void {

@@ -1,5 +1,6 @@
 import { Logger } from "./Logger";
 import { AppConfig } from "./AppConfig";
+import { clock, type TimerHandle } from "../platform/clock";
 import { deepLinkManager, type DeepLinkManager } from "./DeepLinkManager";
 import { UsageEvent } from "../api/UsageEvent";
 import {
@@ -13,7 +14,7 @@ const CONSENT_WITHDRAWAL_DELAY_MS = 3000;
 
 /** The app's one wrapper of the push service's client. */
 export class PushNotificationsManager {
-  private _withdrawalTimer: ReturnType<typeof setTimeout> | undefined;
+  private _withdrawalTimer: TimerHandle | undefined;
   // The observers added with consent stay registered, and disabling push itself makes the
   // service report a change: the push id is taken only while consent is given.
   private _consentGiven = false;
@@ -50,7 +51,7 @@ export class PushNotificationsManager {
     this._consentGiven = false;
     this.client.disablePush(true);
     this._cancelWithdrawal();
-    this._withdrawalTimer = setTimeout(() => {
+    this._withdrawalTimer = clock.setTimeout(() => {
       this._withdrawalTimer = undefined;
       this.client.provideUserConsent(false);
     }, CONSENT_WITHDRAWAL_DELAY_MS);
@@ -59,7 +60,7 @@ export class PushNotificationsManager {
 
   private _cancelWithdrawal(): void {
     if (this._withdrawalTimer === undefined) return;
-    clearTimeout(this._withdrawalTimer);
+    clock.clearTimeout(this._withdrawalTimer);
     this._withdrawalTimer = undefined;
   }
 

@@ -1,5 +1,7 @@
 // Key-value storage of strings per key, the shape the stores use.
 
+import { clock } from "./clock";
+
 export interface KeyValueStorage {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
@@ -138,7 +140,7 @@ export class MemoryStorage implements KeyValueStorage {
     const latency =
       typeof this.writeLatency === "function" ? this.writeLatency(key, value) : this.writeLatency;
     return this.enqueue(key, async () => {
-      if (latency > 0) await new Promise((r) => setTimeout(r, latency));
+      if (latency > 0) await new Promise<void>((r) => clock.setTimeout(r, latency));
       const failure = this.takeFailure("write", key);
       this.calls.push({ op, key, value, ok: !failure });
       if (failure) throw failure;

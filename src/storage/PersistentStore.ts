@@ -1,6 +1,7 @@
 import { Reaction, makeObservable, observable, runInAction } from "mobx";
 import { Logger } from "../core/Logger";
 import { getStorage, type KeyValueStorage } from "../platform/storage";
+import { clock, type TimerHandle } from "../platform/clock";
 import { isRecord } from "../core/records";
 
 export interface PersistentStoreOptions {
@@ -29,7 +30,7 @@ export abstract class PersistentStore {
   private readonly storage: KeyValueStorage;
   private readonly loadCallbacks: Array<() => void> = [];
   private saveTracker: Reaction | undefined;
-  private saveTimer: ReturnType<typeof setTimeout> | undefined;
+  private saveTimer: TimerHandle | undefined;
   private readonly debugName: string;
 
   constructor(options: PersistentStoreOptions) {
@@ -148,7 +149,7 @@ export abstract class PersistentStore {
 
   private scheduleSave(): void {
     if (this.saveTimer !== undefined) return;
-    this.saveTimer = setTimeout(() => {
+    this.saveTimer = clock.setTimeout(() => {
       this.saveTimer = undefined;
       void this.save();
     }, PersistentStore.SAVE_DELAY_MS);
@@ -156,7 +157,7 @@ export abstract class PersistentStore {
 
   private save(): Promise<void> {
     if (this.saveTimer !== undefined) {
-      clearTimeout(this.saveTimer);
+      clock.clearTimeout(this.saveTimer);
       this.saveTimer = undefined;
     }
     let payload: unknown;

@@ -4,6 +4,7 @@ import React from "react";
 import { ScrollView, StyleSheet, View } from "react-native";
 import { Alert } from "../platform/Alert";
 import { AppRoot } from "../platform/AppRoot";
+import { clock, type TimerHandle } from "../platform/clock";
 import { Navigation, type ScreenProps } from "../platform/Navigation";
 import { BackdropView, setBackgroundColor } from "./Backdrop";
 import { Body } from "./Body";
@@ -36,7 +37,7 @@ interface KitState extends FadingScreenState {
 
 class KitScreen extends FadingScreen<ScreenProps, KitState> {
   private _toasts = React.createRef<ToastController>();
-  private _timer: ReturnType<typeof setTimeout> | null = null;
+  private _timer: TimerHandle | null = null;
 
   constructor(props: ScreenProps) {
     super(props);
@@ -54,7 +55,7 @@ class KitScreen extends FadingScreen<ScreenProps, KitState> {
   }
 
   override componentWillUnmount(): void {
-    if (this._timer) clearTimeout(this._timer);
+    if (this._timer) clock.clearTimeout(this._timer);
     super.componentWillUnmount();
   }
 
@@ -65,7 +66,7 @@ class KitScreen extends FadingScreen<ScreenProps, KitState> {
   private _switchPage = () => {
     const next = (this.state.page + 1) % 2;
     this.setState({ page: -1 });
-    this._timer = setTimeout(() => this.setState({ page: next }), FADE_DURATION);
+    this._timer = clock.setTimeout(() => this.setState({ page: next }), FADE_DURATION);
   };
 
   private _nextAmbience = () => {

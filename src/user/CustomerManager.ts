@@ -1,5 +1,5 @@
 import { computed, makeObservable, observable, runInAction } from "mobx";
-import dayjs, { type Dayjs } from "../core/time";
+import dayjs, { utcNow, type Dayjs } from "../core/time";
 import type { KeyValueStorage } from "../platform/storage";
 import type { Customer } from "./Customer";
 import { CustomerStore } from "./CustomerStore";
@@ -21,7 +21,7 @@ const MAX_AGE_MINUTES = 5;
 
 function ageInMinutes(since: Dayjs): number {
   // dayjs truncates toward zero, so 4 min 59 s is 4 and a clock set back gives a negative age
-  return dayjs.utc().diff(since, "minute");
+  return utcNow().diff(since, "minute");
 }
 
 /** Keeps the signed-in customer, fetched again when it is older than five minutes. */
@@ -98,12 +98,12 @@ export class CustomerManager {
       }
       runInAction(() => {
         this.isOffline = true;
-        this.offlineSince = dayjs.utc();
+        this.offlineSince = utcNow();
       });
       return fallback;
     }
     runInAction(() => {
-      this.lastRefreshedAt = dayjs.utc();
+      this.lastRefreshedAt = utcNow();
       this.isOffline = false;
       this.store.customer = fetched;
     });

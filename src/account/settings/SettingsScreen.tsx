@@ -14,6 +14,7 @@ import { OrdersListScreen } from "../../ordering/OrdersListScreen";
 import { Alert } from "../../platform/Alert";
 import { AppSettingsPage } from "../../platform/AppSettingsPage";
 import { BackButton, type BackSubscription } from "../../platform/BackButton";
+import { clock } from "../../platform/clock";
 import { Navigation, type ScreenProps } from "../../platform/Navigation";
 import { device } from "../../platform/device";
 import { Colors } from "../../ui/Colors";
@@ -249,7 +250,7 @@ class SettingsScreenView extends FadingScreen<ScreenProps, SettingsState> {
             applicationId={device.applicationId}
             version={device.version}
             buildNumber={device.buildNumber}
-            year={dayjs().year()}
+            year={dayjs(clock.now()).year()}
           />
         </ScrollView>
 
