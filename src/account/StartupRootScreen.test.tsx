@@ -4,7 +4,7 @@ import { observable, runInAction } from "mobx";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AnalyticsManager } from "../core/AnalyticsManager";
 import { Phase } from "../core/Phase";
-import { StartupRootScreen, type StartupRootInputs } from "./StartupRootScreen";
+import { StartupRootScreen, type StartupRootScreenDeps } from "./StartupRootScreen";
 
 interface FakeUser {
   authCredentials?: unknown;
@@ -18,7 +18,7 @@ function setup(customer: object | null, user: FakeUser | null) {
   const localUser = user ? observable(user) : null;
   const launchRootScreen = vi.fn();
   const showPrivacyPolicy = vi.fn();
-  const inputs: StartupRootInputs = {
+  const inputs: StartupRootScreenDeps = {
     lifecycle: {
       get phase() {
         return phase.get();

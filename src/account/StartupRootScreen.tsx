@@ -27,7 +27,7 @@ interface StartupLocalUser {
 }
 
 /** What the screen reads of the rest of the app; tests give their own. */
-export interface StartupRootInputs {
+export interface StartupRootScreenDeps {
   lifecycle: { readonly phase: Phase };
   customers: { readonly customerOrNull: unknown };
   localUsers: { readonly localUserOrNot: StartupLocalUser | null | undefined };
@@ -35,7 +35,7 @@ export interface StartupRootInputs {
   showPrivacyPolicy: (componentId: string) => void;
 }
 
-const defaultInputs: StartupRootInputs = {
+const defaultInputs: StartupRootScreenDeps = {
   lifecycle: managers.lifecycleManager,
   customers: managers.customerManager,
   localUsers: managers.localUserManager,
@@ -44,7 +44,7 @@ const defaultInputs: StartupRootInputs = {
 };
 
 export interface StartupRootScreenProps extends ScreenProps {
-  inputs?: StartupRootInputs;
+  inputs?: StartupRootScreenDeps;
 }
 
 interface State {
@@ -64,7 +64,7 @@ export class StartupRootScreen extends React.Component<StartupRootScreenProps, S
     Navigation.setRoot({ name: SCREEN_NAME });
   }
 
-  private get inputs(): StartupRootInputs {
+  private get inputs(): StartupRootScreenDeps {
     return this.props.inputs ?? defaultInputs;
   }
 

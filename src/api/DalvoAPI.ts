@@ -92,7 +92,7 @@ export interface UpdateOrderArgs {
   appliedDiscounts?: unknown;
 }
 
-export interface DalvoAPIOptions {
+export interface DalvoAPIDeps {
   /** The environment's `dalvoApiUrl`: ends in its version segment, no trailing slash. */
   baseUrl: string;
   /** Names the app in the businesses path. */
@@ -119,7 +119,7 @@ export class DalvoAPI extends JsonAPI {
   private readonly appSlug: string;
   private credentialsSource?: () => CredentialsSource;
 
-  constructor(options: DalvoAPIOptions) {
+  constructor(options: DalvoAPIDeps) {
     super(options.fetch);
     this.baseUrl = options.baseUrl;
     this.appSlug = options.appSlug;

@@ -1,7 +1,6 @@
 import { action, computed, makeObservable, observable, type IObservableArray } from "mobx";
 import { Logger } from "../core/Logger";
-import type { KeyValueStorage } from "../platform/storage";
-import { PersistentStore } from "../storage/PersistentStore";
+import { PersistentStore, type StoreDeps } from "../storage/PersistentStore";
 import { UsageEvent, type UsageEventJSON } from "./UsageEvent";
 import { errorText } from "../core/errorText";
 import { asRecord, list } from "../core/records";
@@ -21,7 +20,7 @@ export class UsageEventStore extends PersistentStore {
     deep: false,
   });
 
-  constructor(options: { storage?: KeyValueStorage } = {}) {
+  constructor(options: StoreDeps = {}) {
     super({ storageKey: "usageEventSendingQueueStore", storage: options.storage });
     makeObservable(this, { addEvent: action, removeEvent: action, isEmpty: computed });
   }

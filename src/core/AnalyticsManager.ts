@@ -33,7 +33,7 @@ export interface AnalyticsEvent {
   customDimensions?: CustomDimensionValues;
 }
 
-export interface AnalyticsManagerDependencies {
+export interface AnalyticsManagerDeps {
   trackerId: string;
   info: (message: string, data?: unknown) => void;
   settings: AnalyticsTrackerSettings;
@@ -66,7 +66,7 @@ export class AnalyticsManagerClass {
   customDimensions: CustomDimensionValues = {};
   readonly tracker: AnalyticsTracker;
 
-  constructor(private readonly deps: AnalyticsManagerDependencies) {
+  constructor(private readonly deps: AnalyticsManagerDeps) {
     deps.settings.setDispatchInterval(30);
     deps.settings.setDryRun(false);
     this.tracker = deps.createTracker(deps.trackerId, CUSTOM_DIMENSION_INDEXES);

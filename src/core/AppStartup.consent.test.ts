@@ -1,7 +1,7 @@
 // The consent reaction over the real local user and the real event factory.
 import { describe, expect, it } from "vitest";
 import { observable, runInAction, when } from "mobx";
-import { AppStartup, type AppStartupInputs } from "./AppStartup";
+import { AppStartup, type AppStartupDeps } from "./AppStartup";
 import { Phase } from "./Phase";
 import { UsageEvent } from "../api/UsageEvent";
 import { MemoryStorage } from "../platform/storage";
@@ -17,7 +17,7 @@ async function setUp() {
   const sent: UsageEvent[] = [];
   const tags: Array<Record<string, string>> = [];
   const nothing = async () => undefined;
-  const inputs: AppStartupInputs<UsageEvent> = {
+  const inputs: AppStartupDeps<UsageEvent> = {
     lifecycle: { phase: Phase.unknown, _phase: observable.box(Phase.unknown) },
     usageEventSendingQueue: {
       isReady: false,

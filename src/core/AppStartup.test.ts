@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { observable, runInAction } from "mobx";
-import { AppStartup, type AppStartupInputs, type ConsentBundleLike, type StartUpKind } from "./AppStartup";
+import { AppStartup, type AppStartupDeps, type ConsentBundleLike, type StartUpKind } from "./AppStartup";
 import { Phase } from "./Phase";
 
 type Event =
@@ -48,7 +48,7 @@ function world() {
   const defaultData: Array<Record<string, unknown>> = [];
   const tags: Array<Record<string, string>> = [];
   const sync = (name: string) => vi.fn(async () => void calls.push(name));
-  const inputs: AppStartupInputs<Event> = {
+  const inputs: AppStartupDeps<Event> = {
     lifecycle: {
       get phase() {
         return phase.get();

@@ -26,7 +26,7 @@ interface Syncs {
 }
 
 /** What the start-up wiring reaches; `E` is the usage-event type. */
-export interface AppStartupInputs<E> {
+export interface AppStartupDeps<E> {
   lifecycle: { readonly phase: Phase; readonly _phase: IObservableValue<Phase> };
   usageEventSendingQueue: {
     readonly isReady: boolean;
@@ -90,7 +90,7 @@ export class AppStartup<E> {
   private reactionsSetUp = false;
   private readonly now: () => Date;
 
-  constructor(private readonly inputs: AppStartupInputs<E>) {
+  constructor(private readonly inputs: AppStartupDeps<E>) {
     this.now = inputs.now ?? (() => new Date(clock.now()));
   }
 

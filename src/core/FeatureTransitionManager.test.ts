@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { action, makeObservable, observable, runInAction } from "mobx";
+import { PendingAlert } from "../user/PendingAlert";
 import { FeatureTransitionManager } from "./FeatureTransitionManager";
 
 class FakeUser {
@@ -37,8 +38,6 @@ function setUp(initial: { last?: string[]; has?: boolean; features: string[] | n
     },
     stampCardManager: { getFeaturesRaw: () => features.get() },
     logger: { debug: (m) => lines.push(m), warning: (m) => warnings.push(m) },
-    looseArrayEquals: (a, b) => new Set(a).size === new Set(b).size && a.every((x) => b.includes(x)),
-    makePendingAlert: (type, dismissOnRead) => ({ type, dismissOnRead }),
   });
   return { user, features, manager, lines, warnings, localUser };
 }
@@ -73,6 +72,25 @@ describe("FeatureTransitionManager", () => {
     expect(manager.processed).toBe(true);
     manager.process();
     expect(user.lastAppFeatures).toEqual(last);
+  });
+
+  it.each([
+    [
+      ["wallet", "orders"],
+      ["wallet", "wallet"],
+    ],
+    [["wallet"], []],
+    [[], ["orders"]],
+  ])("counts %j and %j as different lists", (last, current) => {
+    const { manager } = setUp({ last, has: true, features: current });
+    expect(manager.processed).toBe(false);
+  });
+
+  it("leaves a real pending alert", () => {
+    const { user, manager } = setUp({ last: [], has: true, features: ["wallet"] });
+    manager.process();
+    expect(user.pendingAlerts).toEqual([new PendingAlert("whats-new-wallet", true)]);
+    expect(user.pendingAlerts[0]).toBeInstanceOf(PendingAlert);
   });
 
   it("only notes a dropped feature", () => {

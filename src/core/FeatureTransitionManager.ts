@@ -1,4 +1,6 @@
 import { action, computed, makeObservable } from "mobx";
+import { PendingAlert } from "../user/PendingAlert";
+import { looseArrayEquals } from "./looseArrayEquals";
 
 export interface FeatureTransitionUser {
   lastAppFeatures: readonly string[];
@@ -6,37 +8,34 @@ export interface FeatureTransitionUser {
   pushPendingAlert(alert: { type: string; dismissOnRead: boolean }): void;
 }
 
-export interface FeatureTransitionInputs {
+export interface FeatureTransitionManagerDeps {
   localUserManager: { readonly localUserOrNot: FeatureTransitionUser | null | undefined };
   stampCardManager: { getFeaturesRaw(): readonly string[] | null | undefined };
   logger: { debug(message: string, data?: unknown): void; warning(message: string, data?: unknown): void };
-  /** Same names regardless of order and repetition. */
-  looseArrayEquals(a: readonly string[], b: readonly string[]): boolean;
-  makePendingAlert(type: string, dismissOnRead: boolean): { type: string; dismissOnRead: boolean };
 }
 
 export const WHATS_NEW_WALLET_ALERT = "whats-new-wallet";
 
 /** Notices each change of the server's feature list once and acts on what was added or removed. */
 export class FeatureTransitionManager {
-  constructor(private readonly inputs: FeatureTransitionInputs) {
+  constructor(private readonly deps: FeatureTransitionManagerDeps) {
     makeObservable(this, { processed: computed, process: action }, { name: "FeatureTransitionManager" });
   }
 
   get processed(): boolean {
-    const user = this.inputs.localUserManager.localUserOrNot;
+    const user = this.deps.localUserManager.localUserOrNot;
     if (!user) {
-      this.inputs.logger.warning(
+      this.deps.logger.warning(
         "Feature transition: local user (via localUserManager) is null unexpectedly when processing transition.",
       );
       return true;
     }
-    return this.inputs.looseArrayEquals([...(user.lastAppFeatures ?? [])], this.currentFeatures());
+    return looseArrayEquals([...(user.lastAppFeatures ?? [])], this.currentFeatures());
   }
 
   process(): void {
     if (this.processed) return;
-    const user = this.inputs.localUserManager.localUserOrNot;
+    const user = this.deps.localUserManager.localUserOrNot;
     if (!user) return;
     const firstRun = user.hasAppFeatures !== true;
     const last = [...(user.lastAppFeatures ?? [])];
@@ -48,21 +47,21 @@ export class FeatureTransitionManager {
   }
 
   private currentFeatures(): string[] {
-    return [...(this.inputs.stampCardManager.getFeaturesRaw() ?? [])];
+    return [...(this.deps.stampCardManager.getFeaturesRaw() ?? [])];
   }
 
   private onFeatureAdded(user: FeatureTransitionUser, name: string, firstRun: boolean): void {
-    const { logger } = this.inputs;
+    const { logger } = this.deps;
     logger.debug(`Feature transition: feature added: ${name} (first run: ${firstRun})`);
     if (name !== "wallet") return;
     if (firstRun) {
       logger.debug("Feature transition: ignoring the 'wallet' transition on the first run");
       return;
     }
-    user.pushPendingAlert(this.inputs.makePendingAlert(WHATS_NEW_WALLET_ALERT, true));
+    user.pushPendingAlert(new PendingAlert(WHATS_NEW_WALLET_ALERT, true));
   }
 
   private onFeatureRemoved(name: string, firstRun: boolean): void {
-    this.inputs.logger.debug(`Feature transition: feature removed: ${name} (first run: ${firstRun})`);
+    this.deps.logger.debug(`Feature transition: feature removed: ${name} (first run: ${firstRun})`);
   }
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { observable, observe, runInAction } from "mobx";
-import { LifecycleManager, type LifecycleInputs, type SchemeStatus } from "./LifecycleManager";
+import { LifecycleManager, type LifecycleManagerDeps, type SchemeStatus } from "./LifecycleManager";
 import { Phase } from "./Phase";
 import { StoresReadiness, type CoreStores } from "./StoresReadiness";
 
@@ -23,7 +23,7 @@ function world() {
     schemeStatus: new Map<string, SchemeStatus>([["dalvo-stamp-stampcard", "online"]]),
     featuresProcessed: true,
   });
-  const inputs: LifecycleInputs = {
+  const inputs: LifecycleManagerDeps = {
     appState: {
       get status() {
         return state.status;

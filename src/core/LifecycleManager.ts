@@ -5,7 +5,7 @@ import { primaryStampCardSchemeSlug } from "../loyalty/standins/primarySchemeSlu
 export type SchemeStatus = "online" | "offline" | "unavailable";
 
 /** What the gates read of the rest of the app; each field is the smallest view of one manager. */
-export interface LifecycleInputs {
+export interface LifecycleManagerDeps {
   appState: { readonly status: string };
   versionGate: { readonly hasPassed: boolean };
   storesReadiness: { readonly isReady: boolean };
@@ -37,7 +37,7 @@ export class LifecycleManager {
     name: "LifecycleManager.phase",
   });
 
-  constructor(private readonly inputs: LifecycleInputs) {
+  constructor(private readonly inputs: LifecycleManagerDeps) {
     makeObservable(this, { phase: computed }, { name: "LifecycleManager" });
     // Only the walk's final value is published; the phases it passes through are never seen.
     reaction(

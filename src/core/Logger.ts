@@ -5,7 +5,7 @@ import { crashReporterFor, type CrashReporter } from "../platform/crashReporter"
 import { redactCredentials } from "./redactCredentials";
 import { errorText } from "./errorText";
 
-export interface LoggerDependencies {
+export interface LoggerDeps {
   /** Where console lines go. */
   print: (line: string) => void;
   reporterFor: (dsn: string) => CrashReporter;
@@ -40,7 +40,7 @@ export class LoggerClass {
   private tag = "LOG";
   private reporter: CrashReporter | undefined;
 
-  constructor(private readonly deps: LoggerDependencies) {}
+  constructor(private readonly deps: LoggerDeps) {}
 
   get currentTag(): string {
     return this.tag;

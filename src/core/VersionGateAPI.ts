@@ -3,7 +3,7 @@ import { VersionGate } from "./VersionGate";
 
 export const VERSION_GATE_TIMEOUT_MS = 3000;
 
-export interface VersionGateAPIOptions {
+export interface VersionGateAPIDeps {
   /** The static host's base, without a trailing slash. */
   baseUrl: string;
   applicationId: string;
@@ -15,7 +15,7 @@ export interface VersionGateAPIOptions {
 
 /** Reads the version-gate document of this app, version and OS from the static host. */
 export class VersionGateAPI extends JsonAPI {
-  constructor(private readonly options: VersionGateAPIOptions) {
+  constructor(private readonly options: VersionGateAPIDeps) {
     super(options.fetch);
   }
 

@@ -8,7 +8,7 @@ export interface AlertButtonLike {
   onPress?: () => void;
 }
 
-export interface VersionGateInputs {
+export interface VersionGateManagerDeps {
   api: { getVersionGate(): Promise<VersionGate> };
   alert(title: string, message: string, buttons: AlertButtonLike[], options: { cancelable: boolean }): void;
   openURL(url: string): unknown;
@@ -26,7 +26,7 @@ export class VersionGateManager {
   /** Until its button is pressed, so returns from the background do not stack identical alerts. */
   private alertShowing = false;
 
-  constructor(private readonly inputs: VersionGateInputs) {
+  constructor(private readonly inputs: VersionGateManagerDeps) {
     this.now = inputs.now ?? Date.now;
     makeObservable<VersionGateManager, "endCheck">(
       this,

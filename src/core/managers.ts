@@ -12,7 +12,6 @@ import { StoresReadiness } from "./StoresReadiness";
 import { VersionGateAPI } from "./VersionGateAPI";
 import { VersionGateManager } from "./VersionGateManager";
 import { openURL } from "./links";
-import { looseArrayEquals } from "./looseArrayEquals";
 import { AuthManager } from "../api/AuthManager";
 import { DalvoAPI } from "../api/DalvoAPI";
 import { UsageEventSendingQueue } from "../api/UsageEventSendingQueue";
@@ -20,7 +19,6 @@ import { Alert } from "../platform/Alert";
 import { device } from "../platform/device";
 import { CustomerManager } from "../user/CustomerManager";
 import { LocalUserManager } from "../user/LocalUserManager";
-import { PendingAlert } from "../user/PendingAlert";
 import { BusinessesManagerStandIn } from "../loyalty/standins/BusinessesManagerStandIn";
 import { OutletsManagerStandIn } from "../loyalty/standins/OutletsManagerStandIn";
 import { SchemeManagerStandIn } from "../loyalty/standins/SchemeManagerStandIn";
@@ -83,8 +81,6 @@ const featureTransitionManager = new FeatureTransitionManager({
   localUserManager,
   stampCardManager,
   logger: Logger,
-  looseArrayEquals,
-  makePendingAlert: (type, dismissOnRead) => new PendingAlert(type, dismissOnRead),
 });
 const lifecycleManager = new LifecycleManager({
   appState: AppStateWrapper.get(),

@@ -48,8 +48,23 @@ const rows: {
   { name: "numeric text", value: "3", record: false, plain: false, object: false, text: "3", display: "3" },
   { name: "record", value: { a: 1 }, record: true, plain: true, object: true, display: "[object Object]" },
   { name: "null-prototype record", value: nullProto, record: true, plain: true, object: true, display: "" },
-  { name: "model object", value: new Model(), record: true, plain: false, object: true, display: "[object Object]" },
-  { name: "list", value: [1, "x"], record: false, plain: false, object: true, display: "1,x", list: [1, "x"] },
+  {
+    name: "model object",
+    value: new Model(),
+    record: true,
+    plain: false,
+    object: true,
+    display: "[object Object]",
+  },
+  {
+    name: "list",
+    value: [1, "x"],
+    record: false,
+    plain: false,
+    object: true,
+    display: "1,x",
+    list: [1, "x"],
+  },
   { name: "empty list", value: [], record: false, plain: false, object: true, display: "", list: [] },
 ];
 

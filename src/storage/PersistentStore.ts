@@ -4,11 +4,15 @@ import { getStorage, type KeyValueStorage } from "../platform/storage";
 import { clock, type TimerHandle } from "../platform/clock";
 import { isRecord } from "../core/records";
 
-export interface PersistentStoreOptions {
-  /** The one key of this store's record. */
-  storageKey: string;
+/** What a store of its own key is made with. */
+export interface StoreDeps {
   /** Where the record lives; the app's shared storage when absent. */
   storage?: KeyValueStorage;
+}
+
+export interface PersistentStoreDeps extends StoreDeps {
+  /** The one key of this store's record. */
+  storageKey: string;
 }
 
 function toError(value: unknown): Error {
@@ -33,7 +37,7 @@ export abstract class PersistentStore {
   private saveTimer: TimerHandle | undefined;
   private readonly debugName: string;
 
-  constructor(options: PersistentStoreOptions) {
+  constructor(options: PersistentStoreDeps) {
     this.storageKey = options.storageKey;
     this.storage = options.storage ?? getStorage();
     this.debugName = new.target.name;

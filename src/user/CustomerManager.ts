@@ -10,7 +10,7 @@ export interface CustomerAPI {
   getCustomer(): Promise<Customer>;
 }
 
-export interface CustomerManagerOptions {
+export interface CustomerManagerDeps {
   api: CustomerAPI;
   store?: CustomerStore;
   storage?: KeyValueStorage;
@@ -37,7 +37,7 @@ export class CustomerManager {
 
   private readonly api: CustomerAPI;
 
-  constructor(options: CustomerManagerOptions) {
+  constructor(options: CustomerManagerDeps) {
     this.api = options.api;
     this.store = options.store ?? new CustomerStore({ storage: options.storage });
     makeObservable<CustomerManager, "offlineSince">(

@@ -1,6 +1,5 @@
 import { makeObservable, observable } from "mobx";
-import type { KeyValueStorage } from "../platform/storage";
-import { PersistentStore } from "../storage/PersistentStore";
+import { PersistentStore, type StoreDeps } from "../storage/PersistentStore";
 import { Customer, type CustomerJSON } from "./Customer";
 
 export interface CustomerStorePayload {
@@ -11,7 +10,7 @@ export interface CustomerStorePayload {
 export class CustomerStore extends PersistentStore {
   customer: Customer | null = null;
 
-  constructor(options: { storage?: KeyValueStorage } = {}) {
+  constructor(options: StoreDeps = {}) {
     super({ storageKey: "customer-storage", storage: options.storage });
     makeObservable(this, { customer: observable.ref });
   }

@@ -8,7 +8,7 @@ import { LocalUserStore } from "./LocalUserStore";
 import type { SchemeMembership } from "./SchemeMembership";
 import type { SupportedSchemesSource } from "./SupportedSchemesSource";
 
-export interface LocalUserManagerOptions {
+export interface LocalUserManagerDeps {
   /** The businesses, for which schemes the app can show. */
   businesses: SupportedSchemesSource;
   store?: LocalUserStore;
@@ -24,7 +24,7 @@ export class LocalUserManager {
   readonly store: LocalUserStore;
   private readonly businesses: SupportedSchemesSource;
 
-  constructor(options: LocalUserManagerOptions) {
+  constructor(options: LocalUserManagerDeps) {
     this.businesses = options.businesses;
     this.store = options.store ?? new LocalUserStore({ storage: options.storage });
     makeObservable(

@@ -1,7 +1,6 @@
 import { makeObservable, observable } from "mobx";
 import type { Suggestion } from "../core/Suggestion";
-import type { KeyValueStorage } from "../platform/storage";
-import { PersistentStore } from "../storage/PersistentStore";
+import { PersistentStore, type StoreDeps } from "../storage/PersistentStore";
 import { LocalUser, type LocalUserJSON } from "./LocalUser";
 import type { SchemeMembership } from "./SchemeMembership";
 import { asRecord, isRecord, recordList } from "../core/records";
@@ -29,7 +28,7 @@ export class LocalUserStore extends PersistentStore {
   schemeMemberships: SchemeMembership[] = [];
   ignoredSuggestions: Suggestion[] = [];
 
-  constructor(options: { storage?: KeyValueStorage } = {}) {
+  constructor(options: StoreDeps = {}) {
     super({ storageKey: "localUser-storage", storage: options.storage });
     makeObservable(this, {
       localUser: observable.ref,

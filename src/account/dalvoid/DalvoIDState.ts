@@ -4,7 +4,7 @@ import { UsageEvent } from "../../api/UsageEvent";
 import { Logger } from "../../core/Logger";
 import { errorText } from "../../core/errorText";
 
-export interface DalvoIDDependencies {
+export interface DalvoIDStateDeps {
   /** The current customer's short ID, or nothing while no customer is known. */
   dalvoId(): string | null | undefined;
   addAndSendEvent(event: UsageEvent): Promise<unknown>;
@@ -13,7 +13,7 @@ export interface DalvoIDDependencies {
 export class DalvoIDState {
   private readonly _show: IObservableValue<boolean> = observable.box(false, { name: "DalvoID.show" });
 
-  constructor(private readonly deps: DalvoIDDependencies) {
+  constructor(private readonly deps: DalvoIDStateDeps) {
     makeObservable(
       this,
       {

@@ -26,7 +26,7 @@ export interface FeedbackRecord {
   appStoreReferralPrompt: AppStoreReferralPrompt;
 }
 
-export interface FeedbackDependencies {
+export interface FeedbackDeps {
   localUser(): LocalUser | undefined;
   addAndSendEvent(event: UsageEvent): Promise<unknown>;
   storeName(): string;
@@ -36,7 +36,7 @@ export interface FeedbackDependencies {
 export class FeedbackRules {
   readonly ALERT_TYPE = ALERT_TYPE;
 
-  constructor(private readonly deps: FeedbackDependencies) {}
+  constructor(private readonly deps: FeedbackDeps) {}
 
   /** Whether the app may still offer the prompt by itself. */
   canPrompt(): boolean {

@@ -4,13 +4,13 @@ import {
   makeShowLegalDocument,
   PRIVACY_POLICY,
   TERMS_OF_USE,
-  type LegalDocumentDependencies,
+  type LegalDocumentDeps,
 } from "./LegalDocument";
 
-function fakes(addAndSendEvent: LegalDocumentDependencies["addAndSendEvent"] = () => Promise.resolve()) {
+function fakes(addAndSendEvent: LegalDocumentDeps["addAndSendEvent"] = () => Promise.resolve()) {
   const calls: string[] = [];
   const events: UsageEvent[] = [];
-  const deps: LegalDocumentDependencies = {
+  const deps: LegalDocumentDeps = {
     webSiteUrl: "https://www.dalvo-stamp.test",
     addAndSendEvent: (event) => {
       calls.push("event");
@@ -61,7 +61,7 @@ describe("legal documents", () => {
       },
     ],
   ])("still opens the page when queueing the event %s", async (_how, addAndSendEvent) => {
-    const { deps } = fakes(addAndSendEvent as LegalDocumentDependencies["addAndSendEvent"]);
+    const { deps } = fakes(addAndSendEvent as LegalDocumentDeps["addAndSendEvent"]);
     expect(() => makeShowLegalDocument(PRIVACY_POLICY, () => deps)("Root-1")).not.toThrow();
     await Promise.resolve();
     expect(deps.launchWebView).toHaveBeenCalledTimes(1);

@@ -32,14 +32,14 @@ export interface WebViewScreenPassProps {
   trackingScreen: string;
 }
 
-export interface LegalDocumentDependencies {
+export interface LegalDocumentDeps {
   webSiteUrl: string;
   addAndSendEvent(event: UsageEvent): Promise<unknown>;
   launchWebView(componentId: string, passProps: WebViewScreenPassProps): void;
 }
 
 /** Opens a document; it never fails: the page opens even when the event cannot be queued. */
-export function makeShowLegalDocument(document: LegalDocument, deps: () => LegalDocumentDependencies) {
+export function makeShowLegalDocument(document: LegalDocument, deps: () => LegalDocumentDeps) {
   return function showLegalDocument(componentId: string): void {
     const { webSiteUrl, addAndSendEvent, launchWebView } = deps();
     const uri = `${webSiteUrl}${document.path}`;

@@ -1,10 +1,10 @@
 // What the legal documents use in the running app.
 import { managers } from "../../core/managers";
-import type { LegalDocumentDependencies } from "./LegalDocument";
+import type { LegalDocumentDeps } from "./LegalDocument";
 import { ProductWebSite } from "./ProductWebSite";
 import { WebViewScreen } from "./WebViewScreen";
 
-export function legalDependencies(): LegalDocumentDependencies {
+export function legalDependencies(): LegalDocumentDeps {
   return {
     webSiteUrl: ProductWebSite.url,
     addAndSendEvent: (event) => managers.usageEventSendingQueue.addAndSendEvent(event),

@@ -8,7 +8,7 @@ import { FADE_DURATION } from "../../ui/ViewSwitcher";
 import type { PendingAlert } from "../../user/PendingAlert";
 import { buildCountryList } from "./CountryList";
 import { SignInScreen, SUCCESS_DISPLAY_DURATION } from "./SignInScreen";
-import type { SignInServices } from "./SignInServices";
+import type { SignInScreenDeps } from "./SignInScreenDeps";
 
 const countries = buildCountryList("en-GB");
 
@@ -59,7 +59,7 @@ function fakeServices() {
   const events: UsageEvent[] = [];
   const additions: (readonly string[])[] = [];
   const facts = { manufacturer: "Google", isEmulator: false };
-  const services: SignInServices = {
+  const services: SignInScreenDeps = {
     loginStart: vi.fn((args) => {
       log.push(`start ${JSON.stringify(args)}`);
       const d = deferred<unknown>();

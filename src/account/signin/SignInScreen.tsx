@@ -21,7 +21,7 @@ import { EmailCodeVerificationView } from "./EmailCodeVerificationView";
 import { EmailStartView } from "./EmailStartView";
 import { makeAlert, shouldShowMultiTouchAlert } from "./MultiTouchSupport";
 import { PhoneStartView } from "./PhoneStartView";
-import { defaultSignInServices, type SignInServices } from "./SignInServices";
+import { defaultSignInScreenDeps, type SignInScreenDeps } from "./SignInScreenDeps";
 import { SignInSuccessView } from "./SignInSuccessView";
 import { SignInViewIndex } from "./SignInViewIndex";
 import { slugsToRestore } from "./slugsToRestore";
@@ -40,7 +40,7 @@ export interface SignInScreenProps {
   style?: StyleProp<ViewStyle>;
   /** Called once, at the end of the success sequence. */
   onFinished: () => void;
-  services?: SignInServices;
+  services?: SignInScreenDeps;
   countryList?: CountryListShape;
 }
 
@@ -93,8 +93,8 @@ export class SignInScreen extends FadingScreen<SignInScreenProps, SignInScreenSt
     return true;
   }
 
-  private get services(): SignInServices {
-    return this.props.services ?? defaultSignInServices;
+  private get services(): SignInScreenDeps {
+    return this.props.services ?? defaultSignInScreenDeps;
   }
 
   override componentDidMount(): void {

@@ -1,12 +1,12 @@
 import { describe, expect, it, vi } from "vitest";
 import type { UsageEvent } from "../../api/UsageEvent";
-import { makeSendSupportEmail, type SupportEmailDependencies } from "./sendSupportEmail";
+import { makeSendSupportEmail, type SupportEmailDeps } from "./sendSupportEmail";
 import { supportEmailAddressFrom } from "./supportSettings";
 
-function setup(dalvoId: string | undefined, overrides: Partial<SupportEmailDependencies> = {}) {
+function setup(dalvoId: string | undefined, overrides: Partial<SupportEmailDeps> = {}) {
   const calls: string[] = [];
   const events: UsageEvent[] = [];
-  const deps: SupportEmailDependencies = {
+  const deps: SupportEmailDeps = {
     address: "help@example.com",
     dalvoId: () => dalvoId,
     addAndSendEvent: (event) => {

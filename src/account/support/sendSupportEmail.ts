@@ -12,7 +12,7 @@ export const SUPPORT_EMAIL_ADDRESS: string = supportSettings.emailAddress;
 /** Who started the mail: "sign-in", "settings", "stamping", "subscription-stamping", "wallet-stamping", "user-blocked". */
 export type SupportEmailReferrer = string;
 
-export interface SupportEmailDependencies {
+export interface SupportEmailDeps {
   address: string;
   dalvoId(): string | null | undefined;
   addAndSendEvent(event: UsageEvent): Promise<unknown> | unknown;
@@ -21,7 +21,7 @@ export interface SupportEmailDependencies {
 
 const DEFAULT_GREETING = "Hi Dalvo Stamp Support,<br/><br/>";
 
-export function makeSendSupportEmail(deps: SupportEmailDependencies) {
+export function makeSendSupportEmail(deps: SupportEmailDeps) {
   return function sendSupportEmail(
     referrer: SupportEmailReferrer,
     subject?: string,

@@ -7,7 +7,7 @@ import { primaryStampCardSchemeSlug } from "./primarySchemeSlugs";
 
 export type SchemeStatus = "online" | "offline" | "unavailable";
 
-export interface SchemeManagerStandInInputs {
+export interface SchemeManagerStandInDeps {
   usageEventSendingQueue: { syncNow(): Promise<unknown> };
 }
 
@@ -19,7 +19,7 @@ export class SchemeManagerStandIn {
   );
   private pendingCardAdditions: string[] = [];
 
-  constructor(private readonly inputs: SchemeManagerStandInInputs) {
+  constructor(private readonly inputs: SchemeManagerStandInDeps) {
     makeObservable<SchemeManagerStandIn, "_syncPending" | "markSynced">(
       this,
       {

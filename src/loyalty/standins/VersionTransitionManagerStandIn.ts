@@ -2,7 +2,7 @@
 // running version in the local user, which is what the lifecycle's `ref` gate waits for.
 import { action, computed, makeObservable } from "mobx";
 
-export interface VersionTransitionManagerStandInInputs {
+export interface VersionTransitionManagerStandInDeps {
   localUserManager: {
     readonly localUserOrNot: { lastLaunchedAppVersion: string | undefined } | null | undefined;
   };
@@ -11,7 +11,7 @@ export interface VersionTransitionManagerStandInInputs {
 }
 
 export class VersionTransitionManagerStandIn {
-  constructor(private readonly inputs: VersionTransitionManagerStandInInputs) {
+  constructor(private readonly inputs: VersionTransitionManagerStandInDeps) {
     makeObservable(this, { processed: computed, process: action }, { name: "VersionTransitionManager" });
   }
 

@@ -5,7 +5,7 @@ import { managers } from "../../core/managers";
 import { device } from "../../platform/device";
 import type { PendingAlert } from "../../user/PendingAlert";
 
-export interface SignInServices {
+export interface SignInScreenDeps {
   loginStart(args: { phone?: string; email?: string }): Promise<unknown>;
   /** Stores the credentials in the local user before it completes. */
   loginComplete(args: { code: string; phone?: string; email?: string }): Promise<unknown>;
@@ -19,7 +19,7 @@ export interface SignInServices {
   isEmulator(): boolean;
 }
 
-export const defaultSignInServices: SignInServices = {
+export const defaultSignInScreenDeps: SignInScreenDeps = {
   loginStart: (args) => managers.authManager.loginStart(args),
   loginComplete: (args) => managers.authManager.loginComplete(args),
   syncCustomer: () => managers.customerManager.syncCustomer(),
