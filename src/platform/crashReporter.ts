@@ -1,6 +1,7 @@
 // Crash reporting: what the logger hands on. Without a configured DSN nothing leaves the
 // phone and the calls are only recorded; with one, the crash-reporting service's SDK sends them.
 import { redactCredentials } from "../core/redactCredentials";
+import { isRecord } from "../core/records";
 import { RecordLog } from "./testHooks";
 
 export type SeverityLevel = "debug" | "info" | "warning" | "error" | "fatal";
@@ -222,9 +223,7 @@ export class SentryCrashReporter implements CrashReporter {
 
 // The service keeps data and extras as records; anything else goes under "data".
 function toRecord(data: unknown): Record<string, unknown> {
-  return data !== null && typeof data === "object" && !Array.isArray(data)
-    ? (data as Record<string, unknown>)
-    : { data };
+  return isRecord(data) ? data : { data };
 }
 
 const recording = new RecordingCrashReporter();

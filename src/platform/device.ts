@@ -2,6 +2,7 @@
 // On the web most phone facts are unknown and say so ("unknown"); the OS is a persona.
 
 import sharedSettings from "../../config/shared.json";
+import { isRecord } from "../core/records";
 import { testHooksEnabled } from "./testHooks";
 
 export type OsPersona = "android" | "ios";
@@ -135,8 +136,7 @@ function queryOverrides(): DeviceOverrides {
   if (device) {
     try {
       const parsed: unknown = JSON.parse(device);
-      if (parsed && typeof parsed === "object" && !Array.isArray(parsed))
-        out = { ...(parsed as DeviceOverrides) };
+      if (isRecord(parsed)) out = { ...(parsed as DeviceOverrides) };
     } catch {
       // an unreadable override is ignored
     }

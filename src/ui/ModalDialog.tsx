@@ -9,6 +9,7 @@ import { useSafeAreaInsets } from "../platform/SafeArea";
 import { Colors } from "./Colors";
 import { NoStyle } from "./NoStyle";
 import { TextStyles } from "./TextStyles";
+import { isRecord } from "../core/records";
 
 export interface DialogAction {
   label: string;
@@ -48,15 +49,11 @@ function defaultActionText(): ActionTextStyle {
   return { ...StyleSheet.flatten(TextStyles.smallTitle), colorAccent: Colors.pink };
 }
 
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
 // The caller's keys laid over a fresh copy of the default, into nested objects.
 function merge(base: Record<string, unknown>, over: Record<string, unknown>): Record<string, unknown> {
   const out: Record<string, unknown> = { ...base };
   for (const [key, value] of Object.entries(over)) {
-    out[key] = isPlainObject(value) && isPlainObject(out[key]) ? merge(out[key], value) : value;
+    out[key] = isRecord(value) && isRecord(out[key]) ? merge(out[key], value) : value;
   }
   return out;
 }

@@ -1,4 +1,5 @@
 import { ChannelConsent } from "./ChannelConsent";
+import { asRecord, text, textOr } from "../core/records";
 
 /** The consent given to one business; the storage form keeps the keys in this order. */
 export interface BusinessConsent {
@@ -13,12 +14,12 @@ export const BusinessConsent = {
   },
   /** An entry of a stored record, or undefined when it names no business. */
   fromJSON(value: unknown): BusinessConsent | undefined {
-    if (value === null || typeof value !== "object") return undefined;
-    const r = value as Record<string, unknown>;
-    if (typeof r.slug !== "string") return undefined;
+    const r = asRecord(value);
+    const slug = text(r.slug);
+    if (slug === undefined) return undefined;
     return {
-      name: typeof r.name === "string" ? r.name : "",
-      slug: r.slug,
+      name: textOr(r.name, ""),
+      slug,
       consent: ChannelConsent.fromJSON(r.consent),
     };
   },

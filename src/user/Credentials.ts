@@ -1,3 +1,5 @@
+import { isRecord } from "../core/records";
+
 export type CredentialsJSON = Record<string, unknown>;
 
 /**
@@ -13,7 +15,7 @@ export class Credentials {
 
   /** The stored record, or undefined when it holds no access token (it could never be exchanged). */
   static fromJSON(value: unknown): Credentials | undefined {
-    if (value === null || typeof value !== "object" || Array.isArray(value)) return undefined;
+    if (!isRecord(value)) return undefined;
     const record = value as CredentialsJSON;
     if (typeof record.accessToken !== "string" || record.accessToken === "") return undefined;
     return new Credentials(structuredClone(record), record.accessToken);

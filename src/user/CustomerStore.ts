@@ -1,6 +1,7 @@
 import { makeObservable, observable } from "mobx";
 import { PersistentStore, type StoreDeps } from "../storage/PersistentStore";
 import { Customer, type CustomerJSON } from "./Customer";
+import { asRecord, isObject } from "../core/records";
 
 export interface CustomerStorePayload {
   customer: CustomerJSON | null;
@@ -24,9 +25,8 @@ export class CustomerStore extends PersistentStore {
   }
 
   deserialize(payload: unknown): void {
-    const stored =
-      payload !== null && typeof payload === "object" ? (payload as Record<string, unknown>).customer : null;
-    this.customer = stored !== null && typeof stored === "object" ? Customer.fromJSON(stored) : null;
+    const stored = asRecord(payload).customer;
+    this.customer = isObject(stored) ? Customer.fromJSON(stored) : null;
   }
 
   doMigrationForVersion(payload: unknown): unknown {

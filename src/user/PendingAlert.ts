@@ -1,3 +1,5 @@
+import { asRecord, text } from "../core/records";
+
 export interface PendingAlertJSON {
   type: string;
   dismissOnRead: boolean;
@@ -20,9 +22,9 @@ export class PendingAlert {
 
   /** An alert of a stored record, or undefined when the entry has no type. */
   static fromJSON(record: unknown): PendingAlert | undefined {
-    if (record === null || typeof record !== "object") return undefined;
-    const r = record as Record<string, unknown>;
-    if (typeof r.type !== "string") return undefined;
-    return new PendingAlert(r.type, r.dismissOnRead === true);
+    const r = asRecord(record);
+    const type = text(r.type);
+    if (type === undefined) return undefined;
+    return new PendingAlert(type, r.dismissOnRead === true);
   }
 }
