@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { observable, runInAction } from "mobx";
 import { AppStartup, type AppStartupDeps, type ConsentBundleLike, type StartUpKind } from "./AppStartup";
 import { Phase } from "./Phase";
+import { deferred } from "../test/deferred";
 
 type Event =
   | { type: "start_up"; time: number; kind: StartUpKind }
@@ -19,16 +20,6 @@ function consent(businesses: Array<[string, string]> = [], push = "unknown"): Co
       consent: { push: value, email: "no", sms: "no" },
     })),
   };
-}
-
-function deferred() {
-  let resolve!: () => void;
-  let reject!: (e: Error) => void;
-  const promise = new Promise<void>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 function world() {

@@ -1,15 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { shareInFlight, shareInFlightByKey } from "./shareInFlight";
-
-function deferred<T>(): { promise: Promise<T>; resolve: (v: T) => void; reject: (e: unknown) => void } {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred } from "../test/deferred";
 
 describe("shareInFlight", () => {
   it("simultaneous calls share one run", async () => {

@@ -9,24 +9,9 @@ import type { PendingAlert } from "../../user/PendingAlert";
 import { buildCountryList } from "./CountryList";
 import { SignInScreen, SUCCESS_DISPLAY_DURATION } from "./SignInScreen";
 import type { SignInScreenDeps } from "./SignInScreenDeps";
+import { deferred, type Deferred } from "../../test/deferred";
 
 const countries = buildCountryList("en-GB");
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: unknown): void;
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const PAGES = [
   "phone-start",

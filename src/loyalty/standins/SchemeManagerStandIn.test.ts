@@ -1,11 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { SchemeManagerStandIn } from "./SchemeManagerStandIn";
-
-function deferred() {
-  let resolve!: () => void;
-  const promise = new Promise<void>((r) => (resolve = r));
-  return { promise, resolve };
-}
+import { deferred } from "../../test/deferred";
 
 describe("SchemeManagerStandIn", () => {
   it("starts pending with no statuses, clears the flag before the events are sent, then is online", async () => {
