@@ -18,6 +18,57 @@ export default tseslint.config(
     },
   },
   {
+    // Layers: the lower layers never import a domain or the app's wiring; only src/app/ knows
+    // every domain.
+    files: ["src/{platform,storage,core,user,ui}/**/*.{ts,tsx}"],
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        {
+          patterns: [
+            {
+              regex: String.raw`^(\.\./)+(account|loyalty|discovery|rewards|ordering|app)(/|$)`,
+              message:
+                "A lower layer imports no domain and not the app's wiring; declare the smallest interface it reads.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The API client returns the domains' record classes, so `api` may import those and nothing
+    // else of a domain. Convention: a record class sits in a file named after it (PascalCase,
+    // `Outlet.ts`), never in standins/; managers, stores, screens, views, modals and the like
+    // carry their role in their name, and camelCase files are helpers.
+    files: ["src/api/**/*.{ts,tsx}"],
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        {
+          patterns: [
+            {
+              regex: String.raw`^(\.\./)+app(/|$)`,
+              message: "The API layer does not import the app's wiring.",
+            },
+            {
+              regex: String.raw`^(\.\./)+(account|loyalty|discovery|rewards|ordering)(/|$)(.*/)?(standins/.*|[^A-Z/][^/]*)?$`,
+              caseSensitive: true,
+              message:
+                "The API layer imports only a domain's record classes (PascalCase files outside standins/).",
+            },
+            {
+              regex: String.raw`^(\.\./)+(account|loyalty|discovery|rewards|ordering)/(.*/)?[^/]*(Manager|Store|Screen|View|Modal|Dialog|Page|Host|Provider|Context|Controller|State|StandIn)[^/]*$`,
+              caseSensitive: true,
+              message:
+                "The API layer imports only a domain's record classes, never a manager, store, screen, view or modal.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // The app code goes through the platform seams, never the raw platform.
     files: ["src/**/*.{ts,tsx}"],
     ignores: ["src/platform/**", "src/**/*.test.{ts,tsx}", "src/test/**", "src/main.web.ts"],

@@ -33,6 +33,7 @@ mkdirSync("test-results", { recursive: true });
 for (const [label, args] of [
   ["type check", ["tsc", "-p", "tsconfig.json", "--noEmit"]],
   ["lint", ["eslint", ".", "--max-warnings=0"]],
+  ["import cycles", ["madge", "--circular", "--extensions", "ts,tsx", "src"]],
 ]) {
   if (run(label, "npx", args)) passed += 1;
   else failed += 1;

@@ -1,21 +1,22 @@
-// App entry. Loading it makes every manager (through ./core/managers), then starts the logger,
+// App entry. Loading it makes every manager (through ./app/managers), then starts the logger,
 // makes observable state strict, registers the screens, sets the navigation defaults and waits
 // for the navigator to report the launch.
 import React from "react";
-import { StyleSheet, UIManager, View } from "react-native";
+import { StyleSheet, View } from "react-native";
 import { configure } from "mobx";
 import { observer } from "mobx-react";
-import { managers } from "./core/managers";
-import { AppStartup } from "./core/AppStartup";
+import { managers } from "./app/managers";
+import { ManagersProvider } from "./app/ManagersContext";
+import { createAppStartup } from "./app/createAppStartup";
+import { registerScreens } from "./app/registerScreens";
+import { makeShowSupportAlert } from "./account/support/showSupportAlert";
+import { supportEmailFor } from "./account/support/sendSupportEmail";
 import { Phase } from "./core/Phase";
 import { Logger } from "./core/Logger";
-import { registerScreens } from "./core/registerScreens";
-import { UsageEvent } from "./api/UsageEvent";
-import { StartupRootScreen } from "./account/StartupRootScreen";
 import { AppRoot } from "./platform/AppRoot";
 import { Navigation } from "./platform/Navigation";
 import { device } from "./platform/device";
-import { testHooksEnabled } from "./platform/testHooks";
+import { exposeTestHook, testHooksEnabled } from "./platform/testHooks";
 
 Logger.init("TOLVY-LOG");
 
@@ -29,26 +30,11 @@ Navigation.setDefaultOptions({
   layout: { orientation: ["portrait"] },
 });
 
-const startup = new AppStartup({
-  ...managers,
-  lifecycle: managers.lifecycleManager,
-  events: {
-    createStartUpEvent: (time, kind) => UsageEvent.createStartUpEvent(time, kind),
-    createCommsConsentEvent: (consent) => UsageEvent.createCommsConsentEvent(consent),
-    addDefaultData: (record) => UsageEvent.addDefaultData(record),
-  },
-  push: managers.pushNotificationsManager,
-  logger: Logger,
-  versionGate: managers.versionGateManager,
-  versionTransitions: managers.versionTransitionManager,
-  featureTransitions: managers.featureTransitionManager,
-  launchRoot: () => StartupRootScreen.launchAsRoot(),
-  enableLayoutAnimation: () => {
-    if (device.os === "android") UIManager.setLayoutAnimationEnabledExperimental?.(true);
-  },
-});
+const startup = createAppStartup(managers);
 
 Navigation.events().registerAppLaunchedListener(() => startup.onAppLaunched());
+
+exposeTestHook("support", { showSupportAlert: makeShowSupportAlert(supportEmailFor(managers)) });
 
 // Browser tests read the lifecycle phase from this empty, hidden view (dev and test builds only).
 const PhaseProbe = observer(function PhaseProbe(): React.JSX.Element {
@@ -60,10 +46,10 @@ const showPhaseProbe = testHooksEnabled();
 /** The app's root view: the navigator's screens with the modal and alert hosts above them. */
 export function App(): React.JSX.Element {
   return (
-    <>
+    <ManagersProvider managers={managers}>
       <AppRoot />
       {showPhaseProbe ? <PhaseProbe /> : null}
-    </>
+    </ManagersProvider>
   );
 }
 

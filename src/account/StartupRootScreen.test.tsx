@@ -4,6 +4,9 @@ import { observable, runInAction } from "mobx";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AnalyticsManager } from "../core/AnalyticsManager";
 import { Phase } from "../core/Phase";
+import { createManagers } from "../app/createManagers";
+import { ManagersProvider } from "../app/ManagersContext";
+import { MemoryStorage } from "../platform/storage";
 import { StartupRootScreen, type StartupRootScreenDeps } from "./StartupRootScreen";
 
 interface FakeUser {
@@ -29,7 +32,12 @@ function setup(customer: object | null, user: FakeUser | null) {
     launchRootScreen,
     showPrivacyPolicy,
   };
-  const view = render(<StartupRootScreen componentId="StartupRootScreen-1" inputs={inputs} />);
+  // The steps it shows read a graph of their own.
+  const view = render(
+    <ManagersProvider managers={createManagers({ storage: new MemoryStorage() })}>
+      <StartupRootScreen componentId="StartupRootScreen-1" inputs={inputs} />
+    </ManagersProvider>,
+  );
   const setPhase = (p: Phase) => act(() => runInAction(() => phase.set(p)));
   return { view, setPhase, launchRootScreen, showPrivacyPolicy, localUser };
 }

@@ -5,7 +5,7 @@ import React from "react";
 import { StyleSheet, View } from "react-native";
 import { runInAction, when, type IReactionDisposer } from "mobx";
 import { AnalyticsManager } from "../core/AnalyticsManager";
-import { managers } from "../core/managers";
+import { ManagersContext, managersOf, type Managers } from "../app/ManagersContext";
 import { Phase } from "../core/Phase";
 import { RootScreen } from "../loyalty/RootScreen";
 import { Navigation, type ScreenProps } from "../platform/Navigation";
@@ -35,13 +35,15 @@ export interface StartupRootScreenDeps {
   showPrivacyPolicy: (componentId: string) => void;
 }
 
-const defaultInputs: StartupRootScreenDeps = {
-  lifecycle: managers.lifecycleManager,
-  customers: managers.customerManager,
-  localUsers: managers.localUserManager,
-  launchRootScreen: () => RootScreen.launchAsRoot(),
-  showPrivacyPolicy: (componentId) => showPrivacyPolicy(componentId),
-};
+function appInputs(managers: Managers): StartupRootScreenDeps {
+  return {
+    lifecycle: managers.lifecycleManager,
+    customers: managers.customerManager,
+    localUsers: managers.localUserManager,
+    launchRootScreen: () => RootScreen.launchAsRoot(),
+    showPrivacyPolicy: (componentId) => showPrivacyPolicy(componentId, managers),
+  };
+}
 
 export interface StartupRootScreenProps extends ScreenProps {
   inputs?: StartupRootScreenDeps;
@@ -55,6 +57,9 @@ export class StartupRootScreen extends React.Component<StartupRootScreenProps, S
   override state: State = { screen: "splash" };
   private welcome: WelcomeScreen | null = null;
   private waits: IReactionDisposer[] = [];
+  private _appInputs: StartupRootScreenDeps | undefined;
+
+  static override contextType = ManagersContext;
 
   static register(): void {
     Navigation.registerComponent(SCREEN_NAME, () => StartupRootScreen);
@@ -65,7 +70,9 @@ export class StartupRootScreen extends React.Component<StartupRootScreenProps, S
   }
 
   private get inputs(): StartupRootScreenDeps {
-    return this.props.inputs ?? defaultInputs;
+    if (this.props.inputs) return this.props.inputs;
+    this._appInputs ??= appInputs(managersOf(this.context));
+    return this._appInputs;
   }
 
   override componentDidMount(): void {

@@ -70,6 +70,7 @@ interface Setup {
 async function setUp(options: Setup = {}) {
   const manager = new LocalUserManager({
     businesses: { supportedSchemes: [] },
+    primarySchemeSlugs: ["dalvo-stamp-stampcard", "dalvo-stamp-vouchers"],
     storage: options.storage ?? new MemoryStorage(),
   });
   const api = new DalvoAPI({ baseUrl: `${server.url}/v1`, appSlug: "dalvo-stamp-android" });

@@ -35,6 +35,7 @@ async function seedCustomer(body: Record<string, unknown> = {}) {
 async function client(credentials?: Record<string, string>) {
   const localUsers = new LocalUserManager({
     businesses: { supportedSchemes: [] },
+    primarySchemeSlugs: ["dalvo-stamp-stampcard", "dalvo-stamp-vouchers"],
     storage: new MemoryStorage(),
   });
   await when(() => localUsers.isReady);

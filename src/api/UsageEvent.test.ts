@@ -249,7 +249,7 @@ const cases: Case[] = [
   ],
   [
     "createPushPermissionsEvent",
-    () => UsageEvent.createPushPermissionsEvent({ response: true }),
+    () => UsageEvent.createPushPermissionsEvent({ response: true, schemeSlug: "dalvo-stamp-stampcard" }),
     "push_permission",
     { loyalty_scheme: { slug: "dalvo-stamp-stampcard" }, user_response: true },
   ],
@@ -283,6 +283,7 @@ const cases: Case[] = [
     "createFeedbackEvent",
     () =>
       UsageEvent.createFeedbackEvent({
+        schemeSlug: "dalvo-stamp-stampcard",
         rating: 4,
         ratingAttempts: 2,
         ratingTriggerPosition: 3,

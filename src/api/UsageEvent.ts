@@ -4,7 +4,6 @@ import { uuid } from "../core/uuid";
 import { Logger } from "../core/Logger";
 import { AppConfig } from "../core/AppConfig";
 import { device } from "../platform/device";
-import { primaryStampCardSchemeSlug } from "../loyalty/standins/primarySchemeSlugs";
 
 export type EventData = Record<string, unknown>;
 
@@ -237,6 +236,8 @@ export interface ProgressCardTappedArgs {
 }
 
 export interface FeedbackArgs {
+  /** The scheme the rating is recorded against. */
+  schemeSlug: string;
   rating?: number;
   ratingAttempts?: number;
   ratingTriggerPosition?: number;
@@ -518,9 +519,9 @@ export class UsageEvent {
     return UsageEvent._create("location_permission", { user_response: a.response });
   }
 
-  static createPushPermissionsEvent(a: { response: unknown }): UsageEvent {
+  static createPushPermissionsEvent(a: { response: unknown; schemeSlug: string }): UsageEvent {
     return UsageEvent._create("push_permission", {
-      loyalty_scheme: { slug: primaryStampCardSchemeSlug },
+      loyalty_scheme: { slug: a.schemeSlug },
       user_response: a.response,
     });
   }
@@ -548,7 +549,7 @@ export class UsageEvent {
 
   static createFeedbackEvent(a: FeedbackArgs): UsageEvent {
     return UsageEvent._create("user_feedback", {
-      loyalty_scheme: { slug: primaryStampCardSchemeSlug },
+      loyalty_scheme: { slug: a.schemeSlug },
       feedback: {
         rating: a.rating,
         rating_attempts: a.ratingAttempts,

@@ -6,11 +6,11 @@ import { Phase } from "./Phase";
 import { UsageEvent } from "../api/UsageEvent";
 import { MemoryStorage } from "../platform/storage";
 import { LocalUserManager } from "../user/LocalUserManager";
-import { BusinessesManagerStandIn } from "../loyalty/standins/BusinessesManagerStandIn";
 
 async function setUp() {
   const localUserManager = new LocalUserManager({
-    businesses: new BusinessesManagerStandIn(),
+    businesses: { supportedSchemes: [] },
+    primarySchemeSlugs: ["dalvo-stamp-stampcard", "dalvo-stamp-vouchers"],
     storage: new MemoryStorage(),
   });
   await when(() => localUserManager.isReady);

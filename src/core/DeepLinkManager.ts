@@ -40,5 +40,3 @@ export class DeepLinkManager {
     this._consumed.set(true);
   }
 }
-
-export const deepLinkManager = new DeepLinkManager();

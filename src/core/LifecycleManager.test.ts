@@ -62,6 +62,7 @@ function world() {
         return state.featuresProcessed;
       },
     },
+    primarySchemeSlug: "dalvo-stamp-stampcard",
   };
   const set = (change: (s: typeof state) => void) => runInAction(() => change(state));
   return { state, inputs, set };

@@ -1,6 +1,5 @@
 import { computed, makeObservable, observable, reaction, runInAction, type IObservableValue } from "mobx";
 import { Phase } from "./Phase";
-import { primaryStampCardSchemeSlug } from "../loyalty/standins/primarySchemeSlugs";
 
 export type SchemeStatus = "online" | "offline" | "unavailable";
 
@@ -26,6 +25,8 @@ export interface LifecycleManagerDeps {
     readonly schemeStatus: ReadonlyMap<string, SchemeStatus>;
   };
   featureTransitions: { readonly processed: boolean };
+  /** The scheme whose status gates the app. */
+  primarySchemeSlug: string;
 }
 
 /**
@@ -83,7 +84,7 @@ export class LifecycleManager {
   private primarySchemeUsable(): boolean {
     const scheme = this.inputs.schemeManager;
     if (scheme.syncPending) return false;
-    const status = scheme.schemeStatus.get(primaryStampCardSchemeSlug);
+    const status = scheme.schemeStatus.get(this.inputs.primarySchemeSlug);
     return status === "online" || status === "offline";
   }
 }

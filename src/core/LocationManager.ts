@@ -165,5 +165,3 @@ export class LocationManager {
     this.error = error;
   }
 }
-
-export const locationManager = new LocationManager();

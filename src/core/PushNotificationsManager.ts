@@ -1,7 +1,7 @@
 import { Logger } from "./Logger";
 import { AppConfig } from "./AppConfig";
 import { clock, type TimerHandle } from "../platform/clock";
-import { deepLinkManager, type DeepLinkManager } from "./DeepLinkManager";
+import { DeepLinkManager } from "./DeepLinkManager";
 import { UsageEvent } from "../api/UsageEvent";
 import {
   pushClient,
@@ -22,7 +22,7 @@ export class PushNotificationsManager {
   constructor(
     private readonly client: PushClient = pushClient,
     private readonly appId: () => string = () => AppConfig.onesignalAppId,
-    private readonly deepLinks: DeepLinkManager = deepLinkManager,
+    private readonly deepLinks: DeepLinkManager = new DeepLinkManager(),
   ) {}
 
   /** Starts the client; calling it again sets the same things again. */
@@ -94,5 +94,3 @@ export class PushNotificationsManager {
     this.client.setExternalUserId(id);
   }
 }
-
-export const pushNotificationsManager = new PushNotificationsManager();

@@ -6,26 +6,27 @@ import { UsageEventStore } from "../api/UsageEventStore";
 import { MemoryStorage } from "../platform/storage";
 import { CustomerManager } from "../user/CustomerManager";
 import { LocalUserManager } from "../user/LocalUserManager";
-import { BusinessesManagerStandIn } from "../loyalty/standins/BusinessesManagerStandIn";
-import { OutletsManagerStandIn } from "../loyalty/standins/OutletsManagerStandIn";
-import { StampCardManagerStandIn } from "../loyalty/standins/StampCardManagerStandIn";
-import { VoucherManagerStandIn } from "../loyalty/standins/VoucherManagerStandIn";
 
 function coreStores(storage: MemoryStorage) {
-  const businessesManager = new BusinessesManagerStandIn();
+  // The loyalty stores are ready at once until they land.
+  const businessesManager = { isReady: true, supportedSchemes: [] };
   return {
     customerManager: new CustomerManager({
       api: { getCustomer: () => Promise.reject(new Error("offline")) },
       storage,
     }),
-    localUserManager: new LocalUserManager({ businesses: businessesManager, storage }),
-    outletsManager: new OutletsManagerStandIn(),
-    stampCardManager: new StampCardManagerStandIn(),
+    localUserManager: new LocalUserManager({
+      businesses: businessesManager,
+      primarySchemeSlugs: ["dalvo-stamp-stampcard", "dalvo-stamp-vouchers"],
+      storage,
+    }),
+    outletsManager: { isReady: true },
+    stampCardManager: { isReady: true },
     usageEventSendingQueue: new UsageEventSendingQueue(
       () => ({ sendEvent: () => Promise.reject(new Error("offline")) }),
       new UsageEventStore({ storage }),
     ),
-    voucherManager: new VoucherManagerStandIn(),
+    voucherManager: { isReady: true },
     businessesManager,
   };
 }

@@ -1,6 +1,7 @@
-import { act } from "@testing-library/react";
+import { act, render } from "@testing-library/react";
+import React from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { BackButton } from "./BackButton";
+import { BackButton, useScreenBackHandler, type BackHandler } from "./BackButton";
 import { Navigation } from "./Navigation";
 
 describe("BackButton", () => {
@@ -71,5 +72,56 @@ describe("BackButton", () => {
     window.dispatchEvent(new KeyboardEvent("keydown", { key: "Escape" }));
     expect(handler).toHaveBeenCalledTimes(1);
     sub.remove();
+  });
+
+  describe("a screen's handler", () => {
+    const ids = () => Navigation.stack().map((e) => e.componentId);
+
+    it("acts only while its screen is on top, and the press goes on otherwise", () => {
+      const [, middle] = ids();
+      const handler = vi.fn(() => true);
+      const subscription = BackButton.addScreenHandler(middle, handler);
+      // Under the top screen: the navigator pops the top one.
+      expect(BackButton.back()).toBe(true);
+      expect(handler).not.toHaveBeenCalled();
+      expect(ids()).toHaveLength(2);
+      // On top now: the handler takes the press and nothing pops.
+      expect(BackButton.back()).toBe(true);
+      expect(handler).toHaveBeenCalledTimes(1);
+      expect(ids()).toHaveLength(2);
+      subscription.remove();
+      expect(BackButton.handlerCount("screen")).toBe(0);
+    });
+
+    it("passes the press on when it declines it on top", () => {
+      const top = ids()[2];
+      const subscription = BackButton.addScreenHandler(top, () => false);
+      expect(BackButton.back()).toBe(true);
+      expect(ids()).toHaveLength(2);
+      subscription.remove();
+    });
+
+    function Screen(props: { componentId: string; onBack: BackHandler }) {
+      useScreenBackHandler(props.componentId, props.onBack);
+      return null;
+    }
+
+    it("from the hook calls the latest handler and is removed on unmount", () => {
+      const top = ids()[2];
+      const first = vi.fn(() => true);
+      const latest = vi.fn(() => true);
+      const view = render(<Screen componentId={top} onBack={first} />);
+      expect(BackButton.handlerCount("screen")).toBe(1);
+      view.rerender(<Screen componentId={top} onBack={latest} />);
+      expect(BackButton.handlerCount("screen")).toBe(1);
+      act(() => void BackButton.back());
+      expect(first).not.toHaveBeenCalled();
+      expect(latest).toHaveBeenCalledTimes(1);
+      view.unmount();
+      expect(BackButton.handlerCount("screen")).toBe(0);
+      act(() => void BackButton.back());
+      expect(latest).toHaveBeenCalledTimes(1);
+      expect(ids()).toHaveLength(2);
+    });
   });
 });

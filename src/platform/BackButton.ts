@@ -1,6 +1,7 @@
 // The phone's back button. Handlers form a stack, newest first; the first that returns true
 // ends the press. Alerts sit above modal layers and those above every screen handler, whatever
 // order they came in, so an open dialog always owns the button. Unhandled, it pops the navigator.
+import { useEffect, useRef } from "react";
 import { Navigation } from "./Navigation";
 
 export type BackHandler = () => boolean;
@@ -67,6 +68,17 @@ export const BackButton = {
     };
   },
 
+  /**
+   * A screen's handler: it acts only while that screen is on top of the navigator, since screens
+   * above stay mounted over it and a press meant for them must reach them or the navigator.
+   */
+  addScreenHandler(componentId: string, handler: BackHandler): BackSubscription {
+    return BackButton.addHandler(() => {
+      const stack = Navigation.stack();
+      return stack[stack.length - 1]?.componentId === componentId && handler();
+    });
+  },
+
   /** Test hook and the single entry of every back press. Returns whether anything handled it. */
   back(): boolean {
     return press();
@@ -94,3 +106,15 @@ export const BackButton = {
     return layer ? layers[layer].length : order.reduce((n, l) => n + layers[l].length, 0);
   },
 };
+
+/** The screen handler of a function screen, removed on unmount; the latest `handler` is called. */
+export function useScreenBackHandler(componentId: string, handler: BackHandler): void {
+  const latest = useRef(handler);
+  useEffect(() => {
+    latest.current = handler;
+  });
+  useEffect(() => {
+    const subscription = BackButton.addScreenHandler(componentId, () => latest.current());
+    return () => subscription.remove();
+  }, [componentId]);
+}

@@ -32,6 +32,7 @@ async function customerRequests(): Promise<LoggedRequest[]> {
 async function setUp(options: { signedIn?: boolean; storedCustomer?: Customer } = {}) {
   const localUsers = new LocalUserManager({
     businesses: { supportedSchemes: [] },
+    primarySchemeSlugs: ["dalvo-stamp-stampcard", "dalvo-stamp-vouchers"],
     storage: new MemoryStorage(),
   });
   const api = new DalvoAPI({ baseUrl: `${server.url}/v1`, appSlug: "dalvo-stamp-android" });

@@ -10,7 +10,7 @@ import { DalvoAPICredentials, type DalvoAPICredentialsJSON } from "../api/DalvoA
 import {
   StampingEventClassifierUserData,
   type StampingEventClassifierUserDataJSON,
-} from "../loyalty/standins/StampingEventClassifierUserData";
+} from "./StampingEventClassifierUserData";
 import { finiteNumberOr, flag, isObject, isRecord, list, stringList, text } from "../core/records";
 import { BusinessConsent } from "./BusinessConsent";
 import { ChannelConsent } from "./ChannelConsent";

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { runInAction, when } from "mobx";
+import { action, makeObservable, observable, runInAction, when } from "mobx";
 import { Logger } from "../core/Logger";
 import type { Suggestion } from "../core/Suggestion";
-import { BusinessesSchemesStandIn } from "../loyalty/standins/BusinessesSchemesStandIn";
+import type { SupportedSchemesSource } from "./SupportedSchemesSource";
 import { MemoryStorage } from "../platform/storage";
 import { LocalUserManager } from "./LocalUserManager";
 import { LocalUserStore } from "./LocalUserStore";
@@ -10,6 +10,24 @@ import { PendingAlert } from "./PendingAlert";
 import type { SchemeMembership } from "./SchemeMembership";
 
 const KEY = "localUser-storage";
+const PRIMARY_SLUGS = ["dalvo-stamp-stampcard", "dalvo-stamp-vouchers"];
+
+/** The businesses' supported schemes, empty unless set. */
+class FakeBusinesses implements SupportedSchemesSource {
+  supportedSchemes: ReadonlyArray<{ readonly slug: string }> = [];
+
+  constructor() {
+    makeObservable(
+      this,
+      { supportedSchemes: observable.ref, setSupportedSchemes: action },
+      { name: "FakeBusinesses" },
+    );
+  }
+
+  setSupportedSchemes(slugs: readonly string[]): void {
+    this.supportedSchemes = slugs.map((slug) => ({ slug }));
+  }
+}
 
 const membership = (schemeSlug: string, referrer = "none"): SchemeMembership => ({
   schemeType: "stampcard",
@@ -35,8 +53,8 @@ function stored(payload: unknown, version: number): MemoryStorage {
   return new MemoryStorage({ [KEY]: JSON.stringify({ payload, version }) });
 }
 
-async function loadedManager(storage = new MemoryStorage(), businesses = new BusinessesSchemesStandIn()) {
-  const manager = new LocalUserManager({ businesses, storage });
+async function loadedManager(storage = new MemoryStorage(), businesses = new FakeBusinesses()) {
+  const manager = new LocalUserManager({ businesses, primarySchemeSlugs: PRIMARY_SLUGS, storage });
   await when(() => manager.isReady);
   await vi.advanceTimersByTimeAsync(0);
   return { manager, businesses, storage };
@@ -197,7 +215,8 @@ describe("LocalUserStore loading", () => {
 describe("LocalUserManager", () => {
   it("has no local user before the load, and says what to use instead", () => {
     const manager = new LocalUserManager({
-      businesses: new BusinessesSchemesStandIn(),
+      businesses: new FakeBusinesses(),
+      primarySchemeSlugs: PRIMARY_SLUGS,
       storage: new MemoryStorage(),
     });
     expect(manager.localUserOrNot).toBeUndefined();
@@ -206,7 +225,11 @@ describe("LocalUserManager", () => {
 
   it("creates a local user on a fresh installation before readiness is seen, and writes it at the next save", async () => {
     const storage = new MemoryStorage();
-    const manager = new LocalUserManager({ businesses: new BusinessesSchemesStandIn(), storage });
+    const manager = new LocalUserManager({
+      businesses: new FakeBusinesses(),
+      primarySchemeSlugs: PRIMARY_SLUGS,
+      storage,
+    });
     let userWhenReady: unknown = "not seen";
     void when(
       () => manager.isReady,

@@ -1,7 +1,6 @@
 import { action, computed, makeObservable, runInAction } from "mobx";
 import { Logger } from "../core/Logger";
 import { combineSuggestions, type Suggestion } from "../core/Suggestion";
-import { primaryStampCardSchemeSlug, primaryVoucherSchemeSlug } from "../loyalty/standins/primarySchemeSlugs";
 import type { KeyValueStorage } from "../platform/storage";
 import { LocalUser } from "./LocalUser";
 import { LocalUserStore } from "./LocalUserStore";
@@ -11,6 +10,8 @@ import type { SupportedSchemesSource } from "./SupportedSchemesSource";
 export interface LocalUserManagerDeps {
   /** The businesses, for which schemes the app can show. */
   businesses: SupportedSchemesSource;
+  /** The schemes every customer has, shown whatever the businesses. */
+  primarySchemeSlugs: readonly string[];
   store?: LocalUserStore;
   storage?: KeyValueStorage;
 }
@@ -23,9 +24,11 @@ function copySuggestion(s: Suggestion): Suggestion {
 export class LocalUserManager {
   readonly store: LocalUserStore;
   private readonly businesses: SupportedSchemesSource;
+  private readonly primarySchemeSlugs: readonly string[];
 
   constructor(options: LocalUserManagerDeps) {
     this.businesses = options.businesses;
+    this.primarySchemeSlugs = options.primarySchemeSlugs;
     this.store = options.store ?? new LocalUserStore({ storage: options.storage });
     makeObservable(
       this,
@@ -66,7 +69,7 @@ export class LocalUserManager {
 
   /** The stored memberships of schemes the app can show: the two primary ones and those of known businesses. */
   get memberships(): SchemeMembership[] {
-    const shown = new Set([primaryStampCardSchemeSlug, primaryVoucherSchemeSlug]);
+    const shown = new Set(this.primarySchemeSlugs);
     for (const scheme of this.businesses.supportedSchemes) shown.add(scheme.slug);
     return this.store.schemeMemberships.filter((m) => shown.has(m.schemeSlug));
   }

@@ -1,19 +1,22 @@
 // The customer ID module: open and close the modal, read the ID, and the modal itself.
+import type { Managers } from "../../app/ManagersContext";
 import { DalvoIDModal } from "./DalvoIDModal";
 import { sharedDalvoIDState } from "./sharedDalvoIDState";
 
+type DalvoIDManagers = Pick<Managers, "customerManager" | "usageEventSendingQueue">;
+
 export const DalvoID = {
-  show(): void {
-    sharedDalvoIDState.show();
+  show(managers: DalvoIDManagers): void {
+    sharedDalvoIDState(managers).show();
   },
-  hide(): void {
-    sharedDalvoIDState.hide();
+  hide(managers: DalvoIDManagers): void {
+    sharedDalvoIDState(managers).hide();
   },
-  get isShowing(): boolean {
-    return sharedDalvoIDState.isShowing;
+  isShowing(managers: DalvoIDManagers): boolean {
+    return sharedDalvoIDState(managers).isShowing;
   },
-  get dalvoId(): string | null {
-    return sharedDalvoIDState.dalvoId;
+  dalvoId(managers: DalvoIDManagers): string | null {
+    return sharedDalvoIDState(managers).dalvoId;
   },
   Modal: DalvoIDModal,
 };

@@ -22,6 +22,7 @@ import { images } from "../../ui/images";
 import { HeroDialogContent } from "../HeroDialogContent";
 import type { DalvoIDState } from "./DalvoIDState";
 import { sharedDalvoIDState } from "./sharedDalvoIDState";
+import { ManagersContext, managersOf } from "../../app/ManagersContext";
 
 const DALVO_ID_TITLE = "Dalvo ID";
 export const COPIED_MESSAGE = "Copied to clipboard";
@@ -50,9 +51,11 @@ export class DalvoIDModalView extends React.Component<DalvoIDModalProps> {
   // Fixed for the component's life: props are not observable, so reactions must not read them.
   private readonly idState: DalvoIDState;
 
-  constructor(props: DalvoIDModalProps) {
-    super(props);
-    this.idState = props.state ?? sharedDalvoIDState;
+  static override contextType = ManagersContext;
+
+  constructor(props: DalvoIDModalProps, context: unknown) {
+    super(props, context);
+    this.idState = props.state ?? sharedDalvoIDState(managersOf(context));
     makeObservable<DalvoIDModalView, "_toggleInfo" | "_copied" | "_resetState">(
       this,
       {

@@ -2,7 +2,8 @@
 import { runInAction } from "mobx";
 import { UsageEvent } from "../../api/UsageEvent";
 import { Logger } from "../../core/Logger";
-import { managers } from "../../core/managers";
+import type { Managers } from "../../app/ManagersContext";
+import { primaryStampCardSchemeSlug } from "../../loyalty/primarySchemeSlugs";
 import { Alert } from "../../platform/Alert";
 import { clock } from "../../platform/clock";
 import type { LocalUser } from "../../user/LocalUser";
@@ -115,7 +116,9 @@ export class FeedbackRules {
   private _send(record: FeedbackRecord): void {
     try {
       void this.deps
-        .addAndSendEvent(UsageEvent.createFeedbackEvent(record))
+        .addAndSendEvent(
+          UsageEvent.createFeedbackEvent({ ...record, schemeSlug: primaryStampCardSchemeSlug }),
+        )
         .catch((error: unknown) => Logger.warning(`Feedback > send > ${errorText(error)}`));
     } catch (error) {
       Logger.warning(`Feedback > send > could not queue the event: ${errorText(error)}`);
@@ -123,10 +126,12 @@ export class FeedbackRules {
   }
 }
 
-/** The app's rating rules, over the shared local user and send queue. */
-export const Feedback = new FeedbackRules({
-  localUser: () => managers.localUserManager.localUserOrNot,
-  addAndSendEvent: (event) => managers.usageEventSendingQueue.addAndSendEvent(event),
-  storeName: () => AppStoreLinks.getStoreName(),
-  sendToAppStore: () => AppStoreLinks.sendToAppStore(),
-});
+/** The rating rules over a graph's local user and send queue. */
+export function feedbackFor(m: Pick<Managers, "localUserManager" | "usageEventSendingQueue">): FeedbackRules {
+  return new FeedbackRules({
+    localUser: () => m.localUserManager.localUserOrNot,
+    addAndSendEvent: (event) => m.usageEventSendingQueue.addAndSendEvent(event),
+    storeName: () => AppStoreLinks.getStoreName(),
+    sendToAppStore: () => AppStoreLinks.sendToAppStore(),
+  });
+}

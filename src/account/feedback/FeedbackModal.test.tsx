@@ -1,8 +1,10 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { when } from "mobx";
 import React from "react";
-import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { managers } from "../../core/managers";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { createManagers, type Managers } from "../../app/createManagers";
+import { ManagersProvider } from "../../app/ManagersContext";
+import { MemoryStorage } from "../../platform/storage";
 import { BackButton } from "../../platform/BackButton";
 import { ModalHost } from "../../platform/ModalHost";
 import { FeedbackModal, type FeedbackModalProps } from "./FeedbackModal";
@@ -39,9 +41,11 @@ describe("StarRating", () => {
 });
 
 describe("FeedbackModal", () => {
+  let managers: Managers;
   const localUser = () => managers.localUserManager.localUser;
 
-  beforeAll(async () => {
+  beforeEach(async () => {
+    managers = createManagers({ storage: new MemoryStorage() });
     await when(() => managers.localUserManager.isReady);
   });
 
@@ -57,10 +61,10 @@ describe("FeedbackModal", () => {
       onRateNow: vi.fn((rating: number) => calls.push(`rate ${rating}`)),
     };
     const view = render(
-      <>
+      <ManagersProvider managers={managers}>
         <ModalHost />
         <FeedbackModal show userInitiated={false} {...handlers} {...props} />
-      </>,
+      </ManagersProvider>,
     );
     return { calls, ...handlers, view };
   }
@@ -102,10 +106,10 @@ describe("FeedbackModal", () => {
     localUser().userRating = 3;
     const { view, calls, ...handlers } = setup({ show: false });
     view.rerender(
-      <>
+      <ManagersProvider managers={managers}>
         <ModalHost />
         <FeedbackModal show userInitiated {...handlers} />
-      </>,
+      </ManagersProvider>,
     );
     expect(lit()).toBe("***--");
     fireEvent.click(submit());

@@ -1,7 +1,7 @@
 // The rating prompt. A star tap only changes the chosen rating; nothing is stored before Submit.
 import React from "react";
 import { StyleSheet } from "react-native";
-import { managers } from "../../core/managers";
+import { useManagers } from "../../app/ManagersContext";
 import { ModalDialog, type DialogAction } from "../../ui/ModalDialog";
 import { HeroDialogContent } from "../HeroDialogContent";
 import { StarRating } from "./StarRating";
@@ -23,17 +23,27 @@ interface State {
 export const FEEDBACK_TITLE = "We hope your experience has been rewarding!";
 export const FEEDBACK_BODY = "Please let us know how we're doing.";
 
-function storedRating(): number {
-  const rating = managers.localUserManager.localUserOrNot?.userRating ?? 0;
-  return rating > 0 ? rating : 0;
+interface FeedbackModalViewProps extends FeedbackModalProps {
+  /** The customer's earlier rating, or 0; read at each opening. */
+  storedRating: () => number;
 }
 
-export class FeedbackModal extends React.Component<FeedbackModalProps, State> {
+/** The rating prompt over the local user's earlier rating. */
+export function FeedbackModal(props: FeedbackModalProps): React.JSX.Element {
+  const { localUserManager } = useManagers();
+  const storedRating = () => {
+    const rating = localUserManager.localUserOrNot?.userRating ?? 0;
+    return rating > 0 ? rating : 0;
+  };
+  return <FeedbackModalView {...props} storedRating={storedRating} />;
+}
+
+class FeedbackModalView extends React.Component<FeedbackModalViewProps, State> {
   override state: State = { rating: 0, open: false };
 
   // Each opening starts from the stored rating, so the settings prompt shows an earlier one.
-  static getDerivedStateFromProps(props: FeedbackModalProps, state: State): Partial<State> | null {
-    if (props.show && !state.open) return { open: true, rating: storedRating() };
+  static getDerivedStateFromProps(props: FeedbackModalViewProps, state: State): Partial<State> | null {
+    if (props.show && !state.open) return { open: true, rating: props.storedRating() };
     if (!props.show && state.open) return { open: false };
     return null;
   }

@@ -1,13 +1,15 @@
 // What the legal documents use in the running app.
-import { managers } from "../../core/managers";
+import type { Managers } from "../../app/ManagersContext";
 import type { LegalDocumentDeps } from "./LegalDocument";
 import { ProductWebSite } from "./ProductWebSite";
 import { WebViewScreen } from "./WebViewScreen";
 
-export function legalDependencies(): LegalDocumentDeps {
+export type LegalManagers = Pick<Managers, "usageEventSendingQueue">;
+
+export function legalDependencies(m: LegalManagers): LegalDocumentDeps {
   return {
     webSiteUrl: ProductWebSite.url,
-    addAndSendEvent: (event) => managers.usageEventSendingQueue.addAndSendEvent(event),
+    addAndSendEvent: (event) => m.usageEventSendingQueue.addAndSendEvent(event),
     launchWebView: (componentId, passProps) => WebViewScreen.launch(componentId, passProps),
   };
 }

@@ -1,8 +1,7 @@
 import { makeShowLegalDocument, PRIVACY_POLICY } from "./LegalDocument";
-import { legalDependencies } from "./legalDependencies";
+import { legalDependencies, type LegalManagers } from "./legalDependencies";
 
 /** Sends a "document_read" event and pushes the privacy policy in the web view. */
-export const showPrivacyPolicy: (componentId: string) => void = makeShowLegalDocument(
-  PRIVACY_POLICY,
-  legalDependencies,
-);
+export function showPrivacyPolicy(componentId: string, managers: LegalManagers): void {
+  makeShowLegalDocument(PRIVACY_POLICY, () => legalDependencies(managers))(componentId);
+}

@@ -12,7 +12,7 @@ import {
 } from "mobx";
 import { observer } from "mobx-react";
 import { AnalyticsManager } from "../../core/AnalyticsManager";
-import { managers } from "../../core/managers";
+import { ManagersContext, managersOf } from "../../app/ManagersContext";
 import { Keyboard } from "../../platform/Keyboard";
 import { BusinessConsent } from "../../user/BusinessConsent";
 import { ChannelConsent } from "../../user/ChannelConsent";
@@ -89,8 +89,10 @@ export class PIIForm extends React.Component<PIIFormProps> {
   private _lastName: ValidatedTextInput | null = null;
   private _email: ValidatedTextInput | null = null;
 
-  constructor(props: PIIFormProps) {
-    super(props);
+  static override contextType = ManagersContext;
+
+  constructor(props: PIIFormProps, context: unknown) {
+    super(props, context);
     makeObservable<PIIForm, "_doValidate" | "_setQuestion" | "_onSaveConsent" | "_setShowRefineModal">(
       this,
       {
@@ -111,7 +113,7 @@ export class PIIForm extends React.Component<PIIFormProps> {
       },
       { name: "PII" },
     );
-    const saved = managers.localUserManager.localUserOrNot?.consent ?? ConsentBundle.unknown();
+    const saved = managersOf(context).localUserManager.localUserOrNot?.consent ?? ConsentBundle.unknown();
     action("PII.load", () => this._applyBundle(saved))();
   }
 

@@ -1,8 +1,10 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { runInAction, when } from "mobx";
 import React from "react";
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { managers } from "../../core/managers";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { createManagers, type Managers } from "../../app/createManagers";
+import { ManagersProvider } from "../../app/ManagersContext";
+import { MemoryStorage } from "../../platform/storage";
 import { ModalHost } from "../../platform/ModalHost";
 import { clearAnalyticsRecord, getAnalyticsRecord } from "../../platform/analyticsTracker";
 import { pushClient } from "../../platform/push";
@@ -38,10 +40,11 @@ const bundle = (
 const cafe: BusinessConsent = { name: "Cafe Nero", slug: "cafe-nero", consent: all("unknown") };
 const deli: BusinessConsent = { name: "The Deli", slug: "the-deli", consent: ch("yes", "no", "unknown") };
 
+// Each test has a graph of its own.
+let managers: Managers;
 const localUser = () => managers.localUserManager.localUser;
 const queued = (type: string) => managers.usageEventSendingQueue.store.events.filter((e) => e.type === type);
-let baseline = 0;
-const newPiiEvents = () => queued("pii_submission").slice(baseline);
+const newPiiEvents = () => queued("pii_submission");
 
 async function flush(ms = 0) {
   await act(async () => {
@@ -58,10 +61,10 @@ async function open(consent: ConsentBundle = bundle(all("unknown"), all("unknown
   const onFinished = vi.fn();
   const onShowPrivacyPolicy = vi.fn();
   render(
-    <>
+    <ManagersProvider managers={managers}>
       <ModalHost />
       <PIIScreen onFinished={onFinished} onShowPrivacyPolicy={onShowPrivacyPolicy} />
-    </>,
+    </ManagersProvider>,
   );
   await flush(FADE_DURATION);
   return { onFinished, onShowPrivacyPolicy };
@@ -79,13 +82,10 @@ const type = (placeholder: string, text: string) =>
   fireEvent.change(screen.getByPlaceholderText(placeholder), { target: { value: text } });
 const press = (name: string) => fireEvent.click(screen.getByRole("button", { name }));
 
-beforeAll(async () => {
+beforeEach(async () => {
+  managers = createManagers({ storage: new MemoryStorage() });
   await when(() => managers.localUserManager.isReady && managers.usageEventSendingQueue.isReady);
-});
-
-beforeEach(() => {
   vi.useFakeTimers();
-  baseline = queued("pii_submission").length;
   pushClient.clearCalls();
 });
 

@@ -6,7 +6,7 @@ import { runInAction } from "mobx";
 import { UsageEvent } from "../../api/UsageEvent";
 import { AnalyticsManager } from "../../core/AnalyticsManager";
 import { Logger } from "../../core/Logger";
-import { managers } from "../../core/managers";
+import { ManagersContext, managersOf } from "../../app/ManagersContext";
 import { device } from "../../platform/device";
 import { Colors } from "../../ui/Colors";
 import { FadingScreen, type FadingScreenState } from "../../ui/FadingScreen";
@@ -42,6 +42,12 @@ export class PIIScreen extends FadingScreen<PIIScreenProps, PIIScreenState> {
   // Submit and Skip each end the step; the second of two quick presses is ignored.
   private _finishing = false;
 
+  static override contextType = ManagersContext;
+
+  private get _managers() {
+    return managersOf(this.context);
+  }
+
   protected override _showScreenOnMount(): boolean {
     return true;
   }
@@ -75,14 +81,14 @@ export class PIIScreen extends FadingScreen<PIIScreenProps, PIIScreenState> {
       email: result.email,
     });
     try {
-      void managers.usageEventSendingQueue
+      void this._managers.usageEventSendingQueue
         .addAndSendEvent(event)
         .catch((error: unknown) => Logger.warning(`PIIScreen > _onResult > ${errorText(error)}`));
     } catch (error) {
       // The consent is still stored: the event is the only thing lost.
       Logger.warning(`PIIScreen > _onResult > could not queue the event: ${errorText(error)}`);
     }
-    const localUser = managers.localUserManager.localUserOrNot;
+    const localUser = this._managers.localUserManager.localUserOrNot;
     if (localUser) runInAction(() => (localUser.consent = result.consent));
     else Logger.warning("PIIScreen > _onResult > no local user to store the consent in");
     this._onSuccess(true);
@@ -101,7 +107,7 @@ export class PIIScreen extends FadingScreen<PIIScreenProps, PIIScreenState> {
       finish();
       return;
     }
-    managers.pushNotificationsManager.showPermissionsPrompt((accepted) => {
+    this._managers.pushNotificationsManager.showPermissionsPrompt((accepted) => {
       Logger.debug("PIIScreen > _onSuccess > showPermissionsPrompt", accepted);
       finish();
     });

@@ -2,7 +2,10 @@ import { act, fireEvent, render, screen, waitFor, within } from "@testing-librar
 import React from "react";
 import { runInAction, when } from "mobx";
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { managers } from "../../core/managers";
+import { createManagers, type Managers } from "../../app/createManagers";
+import { ManagersProvider } from "../../app/ManagersContext";
+import { MemoryStorage } from "../../platform/storage";
+import { supportEmailFor } from "../support/sendSupportEmail";
 import { Alert } from "../../platform/Alert";
 import { AppRoot } from "../../platform/AppRoot";
 import { BackButton } from "../../platform/BackButton";
@@ -10,11 +13,15 @@ import { Navigation } from "../../platform/Navigation";
 import { clearAnalyticsRecord, getAnalyticsRecord } from "../../platform/analyticsTracker";
 import { resetDeviceFacts, setDeviceFacts } from "../../platform/device";
 import { clearOpenedURLs, getOpenedURLs, setLinkOpener, setNoAppCanOpen } from "../../platform/links";
-import { registerScreens } from "../../core/registerScreens";
+import { registerScreens } from "../../app/registerScreens";
 import { MODAL_FADE_DURATION } from "../../platform/ModalLayer";
 import { ProductWebSite } from "../legal/ProductWebSite";
 import { AppInfoLine } from "./AppInfoLine";
-import { BUSINESS_SIGN_UP_QUERY, PERMISSIONS_UNAVAILABLE_MESSAGE, showSupportAlert } from "./SettingsScreen";
+import {
+  BUSINESS_SIGN_UP_QUERY,
+  PERMISSIONS_UNAVAILABLE_MESSAGE,
+  makeShowSupportAlert,
+} from "./SettingsScreen";
 
 const screenViews = () => getAnalyticsRecord().screenViews.map((v) => v.screen);
 const names = () => Navigation.stack().map((e) => e.name);
@@ -22,11 +29,17 @@ const rowLabels = () =>
   within(screen.getByTestId("settings-entries"))
     .getAllByRole("button")
     .map((b) => b.getAttribute("aria-label"));
+// Each test has a graph of its own, so every count starts from nothing.
+let managers: Managers;
 const queuedEvents = (type: string) =>
   managers.usageEventSendingQueue.store.events.filter((e) => e.type === type);
 
 function openSettings(): void {
-  render(<AppRoot />);
+  render(
+    <ManagersProvider managers={managers}>
+      <AppRoot />
+    </ManagersProvider>,
+  );
   act(() => {
     Navigation.setRoot([{ name: "RootScreen" }, { name: "SettingsScreen" }]);
   });
@@ -36,12 +49,13 @@ async function waitForFade(): Promise<void> {
   await act(() => new Promise((r) => setTimeout(r, MODAL_FADE_DURATION + 50)));
 }
 
-beforeAll(async () => {
+beforeAll(() => {
   registerScreens();
-  await when(() => managers.localUserManager.isReady && managers.usageEventSendingQueue.isReady);
 });
 
-beforeEach(() => {
+beforeEach(async () => {
+  managers = createManagers({ storage: new MemoryStorage() });
+  await when(() => managers.localUserManager.isReady && managers.usageEventSendingQueue.isReady);
   clearAnalyticsRecord();
   clearOpenedURLs();
   // jsdom opens no tabs; the link log still records what the app asked for.
@@ -160,10 +174,10 @@ describe("SettingsScreen", () => {
     ["settings-row-privacy", "privacy_policy", "/privacy-policy", "Privacy policy", "privacy"],
   ])("%s queues a document_read event and pushes the web view", (row, type, path, title, tracking) => {
     openSettings();
-    const before = queuedEvents("document_read").length;
+
     fireEvent.click(screen.getByTestId(row));
     const events = queuedEvents("document_read");
-    expect(events.length).toBe(before + 1);
+    expect(events.length).toBe(1);
     expect(events[events.length - 1].data).toMatchObject({
       document: { type, url: `${ProductWebSite.url}${path}` },
     });
@@ -180,10 +194,9 @@ describe("SettingsScreen", () => {
   ])("records contact after starting the mail (no mail app: %s)", async (noApp, alerts) => {
     setNoAppCanOpen(noApp);
     openSettings();
-    const before = queuedEvents("support_email").length;
     fireEvent.click(screen.getByTestId("settings-row-get-in-touch"));
     await waitFor(() => expect(screenViews()).toContain("contact"));
-    expect(queuedEvents("support_email").length).toBe(before + 1);
+    expect(queuedEvents("support_email").length).toBe(1);
     expect(getOpenedURLs().filter((u) => u.startsWith("mailto:"))).toHaveLength(noApp ? 0 : 1);
     expect(Alert.current() ? [Alert.current()?.title] : []).toEqual(alerts);
   });
@@ -213,7 +226,6 @@ describe("SettingsScreen", () => {
 
   it("lets the customer rate at any time, as their own choice", () => {
     const user = managers.localUserManager.localUser;
-    const before = queuedEvents("user_feedback").length;
     openSettings();
     fireEvent.click(screen.getByTestId("settings-row-feedback"));
     fireEvent.click(screen.getByTestId("star-2"));
@@ -221,14 +233,14 @@ describe("SettingsScreen", () => {
     expect(screen.queryByTestId("feedback-modal")).toBeNull();
     expect(user.userRating).toBe(2);
     const events = queuedEvents("user_feedback");
-    expect(events.length).toBe(before + 1);
+    expect(events.length).toBe(1);
     expect(events[events.length - 1].data).toMatchObject({ feedback: { rating: 2, user_initiated: true } });
 
     // Rated already, it still opens; Cancel changes nothing.
     fireEvent.click(screen.getByTestId("settings-row-feedback"));
     fireEvent.click(screen.getByTestId("dialog-action-Cancel"));
     expect(user.userRating).toBe(2);
-    expect(queuedEvents("user_feedback").length).toBe(before + 1);
+    expect(queuedEvents("user_feedback").length).toBe(1);
   });
 
   it("opens the business sign-up page outside the app", async () => {
@@ -258,6 +270,9 @@ describe("AppInfoLine", () => {
 });
 
 describe("showSupportAlert", () => {
+  const showSupportAlert: ReturnType<typeof makeShowSupportAlert> = (...args) =>
+    makeShowSupportAlert(supportEmailFor(managers))(...args);
+
   afterEach(() => act(() => Alert.resetForTest()));
 
   it.each([
@@ -272,11 +287,10 @@ describe("showSupportAlert", () => {
   });
 
   it("starts a support mail with its tag", () => {
-    const before = queuedEvents("support_email").length;
     showSupportAlert("wallet-stamping", "Having trouble?", "…");
     Alert.press("Contact support");
     const events = queuedEvents("support_email");
-    expect(events.length).toBe(before + 1);
+    expect(events.length).toBe(1);
     expect(events[events.length - 1].data).toMatchObject({ referrer: "wallet-stamping" });
   });
 });

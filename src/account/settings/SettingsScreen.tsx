@@ -8,7 +8,7 @@ import { observer } from "mobx-react";
 import { AnalyticsManager } from "../../core/AnalyticsManager";
 import { AppConfig } from "../../core/AppConfig";
 import { openURL } from "../../core/links";
-import { managers } from "../../core/managers";
+import { ManagersContext, managersOf } from "../../app/ManagersContext";
 import dayjs from "../../core/time";
 import { OrdersListScreen } from "../../ordering/OrdersListScreen";
 import { Alert } from "../../platform/Alert";
@@ -24,17 +24,17 @@ import { ScreenHeader } from "../../ui/ScreenHeader";
 import type { ConsentBundle } from "../../user/ConsentBundle";
 import { RefineConsentModal } from "../consent/RefineConsentModal";
 import { DalvoID } from "../dalvoid/DalvoID";
-import { Feedback } from "../feedback/Feedback";
+import { feedbackFor } from "../feedback/Feedback";
 import { FeedbackModal } from "../feedback/FeedbackModal";
 import { ProductWebSite } from "../legal/ProductWebSite";
 import { showPrivacyPolicy } from "../legal/showPrivacyPolicy";
 import { showTermsOfUse } from "../legal/showTermsOfUse";
-import { sendSupportEmail } from "../support/sendSupportEmail";
+import { supportEmailFor } from "../support/sendSupportEmail";
 import { AppInfoLine } from "./AppInfoLine";
 import { HowItWorksModal } from "./HowItWorksModal";
 import { SettingsRow, type SettingsRowProps } from "./SettingsRow";
 
-export { showSupportAlert } from "../support/showSupportAlert";
+export { makeShowSupportAlert } from "../support/showSupportAlert";
 
 export const SCREEN_NAME = "SettingsScreen";
 
@@ -61,8 +61,14 @@ class SettingsScreenView extends FadingScreen<ScreenProps, SettingsState> {
     Navigation.push(componentId, { name: SCREEN_NAME });
   }
 
+  static override contextType = ManagersContext;
+
   private _backHandler: BackSubscription | null = null;
   private _mounted = false;
+
+  private get _managers() {
+    return managersOf(this.context);
+  }
 
   constructor(props: ScreenProps) {
     super(props);
@@ -81,10 +87,7 @@ class SettingsScreenView extends FadingScreen<ScreenProps, SettingsState> {
   override componentDidMount(): void {
     super.componentDidMount();
     this._mounted = true;
-    // Screens above stay mounted over this one: a press meant for them must reach the navigator.
-    this._backHandler = BackButton.addHandler(() => {
-      const stack = Navigation.stack();
-      if (stack[stack.length - 1]?.componentId !== this.props.componentId) return false;
+    this._backHandler = BackButton.addScreenHandler(this.props.componentId, () => {
       Navigation.pop(this.props.componentId);
       return true;
     });
@@ -118,11 +121,11 @@ class SettingsScreenView extends FadingScreen<ScreenProps, SettingsState> {
   private readonly _getInTouch = (): void => {
     // Recorded once the mail has been started, whether or not an app could take it.
     const track = () => AnalyticsManager.trackScreenView({ screen: "contact" });
-    void sendSupportEmail("settings").then(track, track);
+    void supportEmailFor(this._managers)("settings").then(track, track);
   };
 
   private readonly _saveConsent = (consent: ConsentBundle): void => {
-    const localUser = managers.localUserManager.localUserOrNot;
+    const localUser = this._managers.localUserManager.localUserOrNot;
     if (!localUser) return;
     runInAction(() => {
       localUser.consent = consent;
@@ -147,7 +150,7 @@ class SettingsScreenView extends FadingScreen<ScreenProps, SettingsState> {
           icon: Icons.starPink,
           label: "Dalvo ID",
           actionIcon: arrow,
-          onPress: () => DalvoID.show(),
+          onPress: () => DalvoID.show(this._managers),
         },
         {
           key: "notification-preferences",
@@ -172,7 +175,7 @@ class SettingsScreenView extends FadingScreen<ScreenProps, SettingsState> {
         },
       ],
     ];
-    if (managers.stampCardManager.isFeatureEnabled("orders")) {
+    if (this._managers.stampCardManager.isFeatureEnabled("orders")) {
       groups.push([
         {
           key: "order-history",
@@ -190,14 +193,14 @@ class SettingsScreenView extends FadingScreen<ScreenProps, SettingsState> {
           icon: Icons.info,
           label: "Terms of use",
           actionIcon: arrow,
-          onPress: () => showTermsOfUse(componentId),
+          onPress: () => showTermsOfUse(componentId, this._managers),
         },
         {
           key: "privacy",
           icon: Icons.security,
           label: "Privacy Policy",
           actionIcon: arrow,
-          onPress: () => showPrivacyPolicy(componentId),
+          onPress: () => showPrivacyPolicy(componentId, this._managers),
         },
       ],
       [
@@ -223,7 +226,7 @@ class SettingsScreenView extends FadingScreen<ScreenProps, SettingsState> {
   }
 
   override renderContent(): React.ReactNode {
-    const localUser = managers.localUserManager.localUserOrNot;
+    const localUser = this._managers.localUserManager.localUserOrNot;
     return (
       <View style={styles.page}>
         <ScreenHeader
@@ -263,7 +266,7 @@ class SettingsScreenView extends FadingScreen<ScreenProps, SettingsState> {
           show={this.state.showFeedback}
           userInitiated
           onDismiss={() => this.setState({ showFeedback: false })}
-          onRateNow={(rating) => Feedback.onRating(rating, true)}
+          onRateNow={(rating) => feedbackFor(this._managers).onRating(rating, true)}
         />
         {localUser ? (
           <RefineConsentModal

@@ -1,9 +1,10 @@
 // What the two code pages share: the explanation, the code field, the ways out and "Verify".
-import React from "react";
+import React, { useContext } from "react";
 import { device } from "../../platform/device";
 import { Body } from "../../ui/Body";
 import { ButtonLink } from "../../ui/ButtonLink";
-import { sendSupportEmail } from "../support/sendSupportEmail";
+import { ManagersContext, managersOf } from "../../app/ManagersContext";
+import { supportEmailFor } from "../support/sendSupportEmail";
 import { codeRules } from "./codeRules";
 import { signInPageStyles as styles } from "./signInPageStyles";
 import { SingleFieldPage } from "./SingleFieldPage";
@@ -28,7 +29,9 @@ export interface CodeEntryPageProps extends CodePageCallbacks {
 
 export function CodeEntryPage(props: CodeEntryPageProps): React.JSX.Element {
   const { sentAs, address, changeLabel, onChange, onFallback, onSubmit, testID } = props;
-  const onContactSupport = props.onContactSupport ?? (() => void sendSupportEmail("sign-in"));
+  const context = useContext(ManagersContext);
+  const onContactSupport =
+    props.onContactSupport ?? (() => void supportEmailFor(managersOf(context))("sign-in"));
   return (
     <SingleFieldPage
       title="Verify"

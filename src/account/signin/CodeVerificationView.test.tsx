@@ -1,7 +1,10 @@
 import { fireEvent, render, screen } from "@testing-library/react";
 import React from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { createManagers } from "../../app/createManagers";
+import { ManagersProvider } from "../../app/ManagersContext";
 import { clearOpenedURLs, getOpenedURLs, setLinkOpener } from "../../platform/links";
+import { MemoryStorage } from "../../platform/storage";
 import { CodeVerificationView } from "./CodeVerificationView";
 import { EmailCodeVerificationView } from "./EmailCodeVerificationView";
 
@@ -55,7 +58,11 @@ describe.each(pages)("$name", (page) => {
       onFallback: vi.fn(),
       onContactSupport: withSupport ? vi.fn() : undefined,
     };
-    render(page.render(props));
+    render(
+      <ManagersProvider managers={createManagers({ storage: new MemoryStorage() })}>
+        {page.render(props)}
+      </ManagersProvider>,
+    );
     const field = screen.getByTestId(`${page.testID}-code`);
     const typeCode = (code: string) => fireEvent.change(field, { target: { value: code } });
     const message = () => screen.queryByTestId(`${page.testID}-code-message`)?.textContent ?? null;

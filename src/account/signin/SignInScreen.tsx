@@ -21,7 +21,8 @@ import { EmailCodeVerificationView } from "./EmailCodeVerificationView";
 import { EmailStartView } from "./EmailStartView";
 import { makeAlert, shouldShowMultiTouchAlert } from "./MultiTouchSupport";
 import { PhoneStartView } from "./PhoneStartView";
-import { defaultSignInScreenDeps, type SignInScreenDeps } from "./SignInScreenDeps";
+import { signInScreenDepsFor, type SignInScreenDeps } from "./SignInScreenDeps";
+import { ManagersContext, managersOf } from "../../app/ManagersContext";
 import { SignInSuccessView } from "./SignInSuccessView";
 import { SignInViewIndex } from "./SignInViewIndex";
 import { slugsToRestore } from "./slugsToRestore";
@@ -84,6 +85,9 @@ export class SignInScreen extends FadingScreen<SignInScreenProps, SignInScreenSt
     this.setState({ viewSwitcherIndex: index }),
   );
 
+  static override contextType = ManagersContext;
+  private _appServices: SignInScreenDeps | undefined;
+
   constructor(props: SignInScreenProps) {
     super(props);
     this.state = { ...this._getDefaultState(), viewSwitcherIndex: SignInViewIndex.None };
@@ -94,7 +98,9 @@ export class SignInScreen extends FadingScreen<SignInScreenProps, SignInScreenSt
   }
 
   private get services(): SignInScreenDeps {
-    return this.props.services ?? defaultSignInScreenDeps;
+    if (this.props.services) return this.props.services;
+    this._appServices ??= signInScreenDepsFor(managersOf(this.context));
+    return this._appServices;
   }
 
   override componentDidMount(): void {

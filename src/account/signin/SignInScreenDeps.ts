@@ -1,7 +1,7 @@
 // What the sign-in screen uses of the rest of the app, so that a test can stand in for it.
 import type { StampCardHistoryEntry } from "../../api/DalvoAPI";
 import type { UsageEvent } from "../../api/UsageEvent";
-import { managers } from "../../core/managers";
+import type { Managers } from "../../app/ManagersContext";
 import { device } from "../../platform/device";
 import type { PendingAlert } from "../../user/PendingAlert";
 
@@ -19,14 +19,17 @@ export interface SignInScreenDeps {
   isEmulator(): boolean;
 }
 
-export const defaultSignInScreenDeps: SignInScreenDeps = {
-  loginStart: (args) => managers.authManager.loginStart(args),
-  loginComplete: (args) => managers.authManager.loginComplete(args),
-  syncCustomer: () => managers.customerManager.syncCustomer(),
-  getStampCardHistory: () => managers.dalvoAPI.getStampCardHistory(),
-  addAndSendEvent: (event) => managers.usageEventSendingQueue.addAndSendEvent(event),
-  localUser: () => managers.localUserManager.localUserOrNot,
-  setPendingCardAdditions: (slugs) => managers.schemeManager.setPendingCardAdditions(slugs),
-  manufacturer: () => device.manufacturer,
-  isEmulator: () => device.isEmulator,
-};
+/** The sign-in screen's services over a graph of managers. */
+export function signInScreenDepsFor(managers: Managers): SignInScreenDeps {
+  return {
+    loginStart: (args) => managers.authManager.loginStart(args),
+    loginComplete: (args) => managers.authManager.loginComplete(args),
+    syncCustomer: () => managers.customerManager.syncCustomer(),
+    getStampCardHistory: () => managers.dalvoAPI.getStampCardHistory(),
+    addAndSendEvent: (event) => managers.usageEventSendingQueue.addAndSendEvent(event),
+    localUser: () => managers.localUserManager.localUserOrNot,
+    setPendingCardAdditions: (slugs) => managers.schemeManager.setPendingCardAdditions(slugs),
+    manufacturer: () => device.manufacturer,
+    isEmulator: () => device.isEmulator,
+  };
+}

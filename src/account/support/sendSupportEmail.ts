@@ -1,7 +1,7 @@
 // The one way the app starts a support e-mail: the customer's Dalvo ID goes into the subject and
 // the first line, and every start is recorded as a usage event before the mail opens.
 import { UsageEvent } from "../../api/UsageEvent";
-import { managers } from "../../core/managers";
+import type { Managers } from "../../app/ManagersContext";
 import { Logger } from "../../core/Logger";
 import { openMail } from "../../core/links";
 import { supportSettings } from "./supportSettings";
@@ -47,9 +47,16 @@ function logEventFailure(error: unknown): void {
   Logger.warning(`sendSupportEmail > could not queue the support_email event: ${errorText(error)}`);
 }
 
-export const sendSupportEmail = makeSendSupportEmail({
-  address: SUPPORT_EMAIL_ADDRESS,
-  dalvoId: () => managers.customerManager.dalvoId,
-  addAndSendEvent: (event) => managers.usageEventSendingQueue.addAndSendEvent(event),
-  openMail: (address, subject, body) => openMail(address, subject, body),
-});
+export type SendSupportEmail = ReturnType<typeof makeSendSupportEmail>;
+
+/** The support mail over a graph's customer and send queue. */
+export function supportEmailFor(
+  managers: Pick<Managers, "customerManager" | "usageEventSendingQueue">,
+): SendSupportEmail {
+  return makeSendSupportEmail({
+    address: SUPPORT_EMAIL_ADDRESS,
+    dalvoId: () => managers.customerManager.dalvoId,
+    addAndSendEvent: (event) => managers.usageEventSendingQueue.addAndSendEvent(event),
+    openMail: (address, subject, body) => openMail(address, subject, body),
+  });
+}

@@ -1,9 +1,14 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { managers } from "../../core/managers";
+import { createManagers } from "../../app/createManagers";
 import { Alert } from "../../platform/Alert";
 import { clearOpenedURLs, getOpenedURLs, setLinkOpener } from "../../platform/links";
-import { SUPPORT_EMAIL_ADDRESS } from "./sendSupportEmail";
-import { showSupportAlert } from "./showSupportAlert";
+import { MemoryStorage } from "../../platform/storage";
+import { SUPPORT_EMAIL_ADDRESS, supportEmailFor } from "./sendSupportEmail";
+import { makeShowSupportAlert } from "./showSupportAlert";
+
+// A graph of its own, so the queue holds only what the alert adds.
+const managers = createManagers({ storage: new MemoryStorage() });
+const showSupportAlert = makeShowSupportAlert(supportEmailFor(managers));
 
 afterEach(() => {
   Alert.resetForTest();
@@ -35,11 +40,10 @@ describe("showSupportAlert", () => {
       check();
     });
     setLinkOpener({ openInNewTab: () => true, assignLocation: () => true });
-    const before = managers.usageEventSendingQueue.store.events.length;
     showSupportAlert("wallet-stamping", "Having trouble?", "Hold the stamp still.");
     Alert.press("Contact support");
     await new Promise((resolve) => setTimeout(resolve, 0));
-    const added = managers.usageEventSendingQueue.store.events.slice(before);
+    const added = managers.usageEventSendingQueue.store.events;
     expect(added.map((e) => [e.type, e.data.referrer, e.data.to_email_address])).toEqual([
       ["support_email", "wallet-stamping", SUPPORT_EMAIL_ADDRESS],
     ]);

@@ -1,22 +1,24 @@
 // The support alert of the stamping screens: only its two buttons close it.
 import { Alert } from "../../platform/Alert";
-import { exposeTestHook } from "../../platform/testHooks";
-import { sendSupportEmail } from "./sendSupportEmail";
+import type { SendSupportEmail } from "./sendSupportEmail";
 
-export function showSupportAlert(tag: string, title: string, message: string, okText: string = "OK"): void {
-  Alert.alert(
-    title,
-    message,
-    [{ text: "Contact support", onPress: () => void sendSupportEmail(tag) }, { text: okText }],
-    { cancelable: false },
-  );
+export type ShowSupportAlert = (tag: string, title: string, message: string, okText?: string) => void;
+
+/** The alert over one way of starting the support mail. */
+export function makeShowSupportAlert(sendSupportEmail: SendSupportEmail): ShowSupportAlert {
+  return function showSupportAlert(tag, title, message, okText = "OK") {
+    Alert.alert(
+      title,
+      message,
+      [{ text: "Contact support", onPress: () => void sendSupportEmail(tag) }, { text: okText }],
+      { cancelable: false },
+    );
+  };
 }
 
 declare module "../../platform/testHooks" {
   interface TestHookRegistry {
     /** Browser tests raise the support alert through this until the stamping screens can. */
-    support?: { showSupportAlert: typeof showSupportAlert };
+    support?: { showSupportAlert: ShowSupportAlert };
   }
 }
-
-exposeTestHook("support", { showSupportAlert });

@@ -3,7 +3,7 @@
 // It holds no cards, vouchers or outlets, so after its first sync the primary stamp-card scheme
 // counts as online and a signed-in user can reach the stamp-card home.
 import { action, computed, makeObservable, observable, type ObservableMap } from "mobx";
-import { primaryStampCardSchemeSlug } from "./primarySchemeSlugs";
+import { primaryStampCardSchemeSlug } from "../primarySchemeSlugs";
 
 export type SchemeStatus = "online" | "offline" | "unavailable";
 

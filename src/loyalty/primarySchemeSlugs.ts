@@ -1,3 +1,3 @@
-// Stand-in until the businesses and schemes land; they own these two names.
+// The two schemes every customer has, whatever businesses they know.
 export const primaryStampCardSchemeSlug = "dalvo-stamp-stampcard";
 export const primaryVoucherSchemeSlug = "dalvo-stamp-vouchers";

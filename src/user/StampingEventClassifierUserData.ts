@@ -1,5 +1,5 @@
-// Stand-in until the stamping classifier lands: only the stored list of failed attempts and its
-// storage form, which the local user keeps. The expiry timer and the lockout come with the classifier.
+// The stamping classifier's record of one customer, which the local user keeps: the failed
+// attempts and their storage form. The expiry timer and the lockout belong to the classifier.
 import { action, makeObservable, observable, runInAction, type IObservableArray } from "mobx";
 
 export interface FailedStampAttempt {

@@ -1,0 +1,187 @@
+// Builds every manager of the app, stand-ins included, wired to each other. The app makes one
+// graph (./managers); a test makes its own, with its own storage or network, or with a fake in
+// place of any manager. Each store starts reading its record as its manager is made, and the
+// lifecycle computes its first phase at the end.
+import { AppConfig } from "../core/AppConfig";
+import { AppStateWrapper } from "../core/AppStateWrapper";
+import { DeepLinkManager } from "../core/DeepLinkManager";
+import { FeatureTransitionManager } from "../core/FeatureTransitionManager";
+import { LifecycleManager } from "../core/LifecycleManager";
+import { LocationManager } from "../core/LocationManager";
+import { Logger } from "../core/Logger";
+import { PushNotificationsManager } from "../core/PushNotificationsManager";
+import { StoresReadiness } from "../core/StoresReadiness";
+import { VersionGateAPI } from "../core/VersionGateAPI";
+import { VersionGateManager } from "../core/VersionGateManager";
+import { openURL } from "../core/links";
+import { AuthManager } from "../api/AuthManager";
+import { DalvoAPI } from "../api/DalvoAPI";
+import { UsageEventSendingQueue } from "../api/UsageEventSendingQueue";
+import { UsageEventStore } from "../api/UsageEventStore";
+import { Alert } from "../platform/Alert";
+import { device } from "../platform/device";
+import type { KeyValueStorage } from "../platform/storage";
+import { CustomerManager } from "../user/CustomerManager";
+import { LocalUserManager } from "../user/LocalUserManager";
+import { primaryStampCardSchemeSlug, primaryVoucherSchemeSlug } from "../loyalty/primarySchemeSlugs";
+import { BusinessesManagerStandIn } from "../loyalty/standins/BusinessesManagerStandIn";
+import { OutletsManagerStandIn } from "../loyalty/standins/OutletsManagerStandIn";
+import { SchemeManagerStandIn } from "../loyalty/standins/SchemeManagerStandIn";
+import { StampCardManagerStandIn } from "../loyalty/standins/StampCardManagerStandIn";
+import { VersionTransitionManagerStandIn } from "../loyalty/standins/VersionTransitionManagerStandIn";
+import { VoucherManagerStandIn } from "../loyalty/standins/VoucherManagerStandIn";
+import { CategoriesManagerStandIn } from "../discovery/standins/CategoriesManagerStandIn";
+import { SubscriptionsManagerStandIn } from "../rewards/standins/SubscriptionsManagerStandIn";
+import { OrdersManagerStandIn } from "../ordering/standins/OrdersManagerStandIn";
+
+type Fetch = (input: Request) => Promise<Response>;
+
+/** Every manager of the app, by name. */
+export interface Managers {
+  readonly dalvoAPI: DalvoAPI;
+  readonly authManager: AuthManager;
+  readonly customerManager: CustomerManager;
+  readonly localUserManager: LocalUserManager;
+  readonly usageEventSendingQueue: UsageEventSendingQueue;
+  readonly businessesManager: BusinessesManagerStandIn;
+  readonly stampCardManager: StampCardManagerStandIn;
+  readonly outletsManager: OutletsManagerStandIn;
+  readonly voucherManager: VoucherManagerStandIn;
+  readonly schemeManager: SchemeManagerStandIn;
+  readonly categoriesManager: CategoriesManagerStandIn;
+  readonly subscriptionsManager: SubscriptionsManagerStandIn;
+  readonly ordersManager: OrdersManagerStandIn;
+  readonly versionGateManager: VersionGateManager;
+  readonly storesReadiness: StoresReadiness;
+  readonly versionTransitionManager: VersionTransitionManagerStandIn;
+  readonly featureTransitionManager: FeatureTransitionManager;
+  readonly lifecycleManager: LifecycleManager;
+  readonly locationManager: LocationManager;
+  readonly pushNotificationsManager: PushNotificationsManager;
+  readonly deepLinkManager: DeepLinkManager;
+}
+
+/** The seams a graph may run over, and any manager to use instead of the one it would make. */
+export interface ManagersOverrides extends Partial<Managers> {
+  /** Where every store keeps its record; the app's shared storage when absent. */
+  storage?: KeyValueStorage;
+  /** How the API clients reach the network; the global fetch when absent. */
+  fetch?: Fetch;
+}
+
+/** A new graph of every manager; anything in `overrides` is used in place of what it would make. */
+export function createManagers(overrides: ManagersOverrides = {}): Managers {
+  const { storage, fetch } = overrides;
+
+  // The client looks its credentials up at each call, so the auth manager can come after it.
+  const dalvoAPI: DalvoAPI =
+    overrides.dalvoAPI ??
+    new DalvoAPI({
+      baseUrl: AppConfig.api.dalvoApiUrl,
+      appSlug: AppConfig.api.appSlug,
+      credentials: () => authManager,
+      fetch,
+    });
+
+  const businessesManager = overrides.businessesManager ?? new BusinessesManagerStandIn();
+  const localUserManager =
+    overrides.localUserManager ??
+    new LocalUserManager({
+      businesses: businessesManager,
+      primarySchemeSlugs: [primaryStampCardSchemeSlug, primaryVoucherSchemeSlug],
+      storage,
+    });
+  const customerManager = overrides.customerManager ?? new CustomerManager({ api: dalvoAPI, storage });
+  const usageEventSendingQueue =
+    overrides.usageEventSendingQueue ??
+    new UsageEventSendingQueue(() => dalvoAPI, new UsageEventStore({ storage }));
+  const authManager: AuthManager =
+    overrides.authManager ??
+    new AuthManager({ api: dalvoAPI, localUsers: localUserManager, events: usageEventSendingQueue });
+  const stampCardManager = overrides.stampCardManager ?? new StampCardManagerStandIn();
+  const outletsManager = overrides.outletsManager ?? new OutletsManagerStandIn();
+  const voucherManager = overrides.voucherManager ?? new VoucherManagerStandIn();
+  const schemeManager = overrides.schemeManager ?? new SchemeManagerStandIn({ usageEventSendingQueue });
+  const categoriesManager = overrides.categoriesManager ?? new CategoriesManagerStandIn();
+  const subscriptionsManager = overrides.subscriptionsManager ?? new SubscriptionsManagerStandIn();
+  const ordersManager = overrides.ordersManager ?? new OrdersManagerStandIn();
+  const locationManager = overrides.locationManager ?? new LocationManager();
+  const deepLinkManager = overrides.deepLinkManager ?? new DeepLinkManager();
+  const pushNotificationsManager =
+    overrides.pushNotificationsManager ?? new PushNotificationsManager(undefined, undefined, deepLinkManager);
+
+  const versionGateManager =
+    overrides.versionGateManager ??
+    new VersionGateManager({
+      api: new VersionGateAPI({
+        baseUrl: AppConfig.versionGateUrl,
+        applicationId: device.applicationId,
+        version: device.version,
+        os: device.os,
+        fetch,
+      }),
+      alert: (title, message, buttons, options) => Alert.alert(title, message, buttons, options),
+      openURL: (url) => openURL(url),
+    });
+  const storesReadiness =
+    overrides.storesReadiness ??
+    new StoresReadiness({
+      customerManager,
+      localUserManager,
+      outletsManager,
+      stampCardManager,
+      usageEventSendingQueue,
+      voucherManager,
+      businessesManager,
+    });
+  const versionTransitionManager =
+    overrides.versionTransitionManager ??
+    new VersionTransitionManagerStandIn({
+      localUserManager,
+      appVersion: () => device.version,
+      logger: Logger,
+    });
+  const featureTransitionManager =
+    overrides.featureTransitionManager ??
+    new FeatureTransitionManager({
+      localUserManager,
+      stampCardManager,
+      logger: Logger,
+    });
+  const lifecycleManager =
+    overrides.lifecycleManager ??
+    new LifecycleManager({
+      appState: AppStateWrapper.get(),
+      versionGate: versionGateManager,
+      storesReadiness,
+      versionTransitions: versionTransitionManager,
+      localUserManager,
+      schemeManager,
+      featureTransitions: featureTransitionManager,
+      primarySchemeSlug: primaryStampCardSchemeSlug,
+    });
+
+  return {
+    dalvoAPI,
+    authManager,
+    customerManager,
+    localUserManager,
+    usageEventSendingQueue,
+    businessesManager,
+    stampCardManager,
+    outletsManager,
+    voucherManager,
+    schemeManager,
+    categoriesManager,
+    subscriptionsManager,
+    ordersManager,
+    versionGateManager,
+    storesReadiness,
+    versionTransitionManager,
+    featureTransitionManager,
+    lifecycleManager,
+    locationManager,
+    pushNotificationsManager,
+    deepLinkManager,
+  };
+}
