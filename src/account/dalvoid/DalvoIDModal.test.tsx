@@ -9,7 +9,7 @@ import { clearAnalyticsRecord, getAnalyticsRecord } from "../../platform/analyti
 import {
   COPIED_MESSAGE,
   COPY_FAILED_MESSAGE,
-  DalvoIDModalView,
+  DalvoIDModal,
   INFO_TEXT,
   UNAVAILABLE_MESSAGE,
 } from "./DalvoIDModal";
@@ -27,7 +27,7 @@ function setup(id: string | undefined) {
   render(
     <>
       <ModalHost />
-      <DalvoIDModalView state={state} />
+      <DalvoIDModal state={state} />
     </>,
   );
   return { state, events, customerId };

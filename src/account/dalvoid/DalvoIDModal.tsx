@@ -36,7 +36,7 @@ export interface DalvoIDModalProps {
   state?: DalvoIDState;
 }
 
-export class DalvoIDModalView extends React.Component<DalvoIDModalProps> {
+class DalvoIDModalView extends React.Component<DalvoIDModalProps> {
   private readonly _showInfo: IObservableValue<boolean> = observable.box(false, { name: "DalvoID.showInfo" });
   private readonly _wasCopied: IObservableValue<boolean> = observable.box(false, {
     name: "DalvoID.wasCopied",
@@ -144,12 +144,8 @@ export class DalvoIDModalView extends React.Component<DalvoIDModalProps> {
   }
 }
 
-observer(DalvoIDModalView);
-
-/** The modal of the shared customer ID state; the settings screen draws it once. */
-export function DalvoIDModal(): React.JSX.Element {
-  return <DalvoIDModalView />;
-}
+/** The customer ID modal (of the shared state unless given one); the settings screen draws it once. */
+export const DalvoIDModal = observer(DalvoIDModalView);
 
 interface ContentProps {
   dalvoId: string | null;
