@@ -2,8 +2,7 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { expect, test, type Page } from "@playwright/test";
 import { imagesManifest } from "../src/ui/imagesManifest";
-
-const api = `http://127.0.0.1:${Number(process.env.DEV_API_PORT ?? 8787)}`;
+import { addFault, api, clearFaults, requestLog, resetServer } from "./support/api";
 const LOCAL = Object.keys(imagesManifest) as (keyof typeof imagesManifest)[];
 const REMOTE = 6;
 
@@ -42,7 +41,7 @@ test.describe("images on a 3x screen", () => {
     page,
     request,
   }) => {
-    await request.post(`${api}/__test/reset`);
+    await resetServer(request);
     const bad = await openImages(page);
     expect(bad).toEqual([]);
     for (const name of LOCAL) {
@@ -58,10 +57,7 @@ test.describe("images on a 3x screen", () => {
     expect(await fileSize(page, "image-remote:category")).toEqual([72, 72]);
     await expect(page.getByTestId("image-remote:logo")).toBeVisible();
 
-    const log = (await (await request.get(`${api}/__test/requests`)).json()) as {
-      path: string;
-      query: string;
-    }[];
+    const log = await requestLog(request);
     const asked = log.map((r) => r.path).filter((p) => p.startsWith("/assets/"));
     expect(asked).toEqual(
       expect.arrayContaining([
@@ -75,18 +71,16 @@ test.describe("images on a 3x screen", () => {
   });
 
   test("an image the asset host does not have fails visibly, not silently", async ({ page, request }) => {
-    await request.post(`${api}/__test/reset`);
-    await request.post(`${api}/__test/faults`, {
-      data: {
-        method: "GET",
-        path: "/assets/clients/dalvo-stamp/cafe-dalvo/logo@3x.png",
-        kind: "status",
-        status: 404,
-      },
+    await resetServer(request);
+    await addFault(request, {
+      method: "GET",
+      path: "/assets/clients/dalvo-stamp/cafe-dalvo/logo@3x.png",
+      kind: "status",
+      status: 404,
     });
     await page.goto("/?images");
     await expect(page.getByTestId("images-failed")).toHaveText("Failed: remote:logo", { timeout: 20_000 });
-    await request.delete(`${api}/__test/faults`);
+    await clearFaults(request);
   });
 });
 

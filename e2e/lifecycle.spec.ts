@@ -1,32 +1,23 @@
 import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
-import { api, openWithStorage, seedCustomer, signedInLocalUser } from "./support/seed";
+import {
+  openWithStorage,
+  receivedEvents,
+  requestLog,
+  resetServer,
+  seedCustomer,
+  setVersionGate,
+  signedInLocalUser,
+  type StoredRecords,
+} from "./support/api";
 
 // The dev build's application identifier; the version and OS are set per test through the device seam.
 const APP_ID = "app.tolvy.customer.dev";
 const VERSION = "2.4.1";
 const gatePath = `${APP_ID}/${VERSION}.android.json`;
 
-interface LoggedRequest {
-  method: string;
-  path: string;
-}
+const startUpEvents = (request: APIRequestContext) => receivedEvents(request, "start_up");
 
-interface ReceivedEvent {
-  urn: string;
-  timestamp: string;
-  type: string;
-  data: Record<string, unknown>;
-}
-
-async function requests(request: APIRequestContext): Promise<LoggedRequest[]> {
-  return (await (await request.get(`${api}/__test/requests`)).json()) as LoggedRequest[];
-}
-
-async function startUpEvents(request: APIRequestContext): Promise<ReceivedEvent[]> {
-  return (await (await request.get(`${api}/__test/events?type=start_up`)).json()) as ReceivedEvent[];
-}
-
-async function openApp(page: Page, storage: Record<string, unknown> = {}): Promise<void> {
+async function openApp(page: Page, storage: StoredRecords = {}): Promise<void> {
   await openWithStorage(page, storage, {
     device: { version: VERSION, os: "android" },
     keepLinksInPage: true,
@@ -37,19 +28,17 @@ async function openApp(page: Page, storage: Record<string, unknown> = {}): Promi
 const phase = (page: Page, name: string) => page.getByTestId(`lifecycle-phase-${name}`);
 
 test.beforeEach(async ({ request }) => {
-  await request.post(`${api}/__test/reset`);
+  await resetServer(request);
 });
 
 test("a version-gate document blocks the app with an alert that only its button closes", async ({
   page,
   request,
 }) => {
-  await request.put(`${api}/__test/version-gate/${gatePath}`, {
-    data: {
-      title: "Update required",
-      message: "This version of the app is no longer supported.",
-      button: { label: "Update now", url: "https://example.com/store" },
-    },
+  await setVersionGate(request, gatePath, {
+    title: "Update required",
+    message: "This version of the app is no longer supported.",
+    button: { label: "Update now", url: "https://example.com/store" },
   });
   await openApp(page);
 
@@ -74,14 +63,14 @@ test("a version-gate document blocks the app with an alert that only its button 
   await page.waitForTimeout(1500);
   await expect(phase(page, "version")).toBeAttached();
   await expect(page.getByRole("button", { name: "Get started" })).toHaveCount(0);
-  expect((await requests(request)).map((r) => r.path)).toEqual([`/version-gate/${gatePath}`]);
+  expect((await requestLog(request)).map((r) => r.path)).toEqual([`/version-gate/${gatePath}`]);
 
   // Coming back from the background checks again, and the gate still holds.
   await page.evaluate(() => window.__TOLVY__?.appState?.set("background"));
   await page.evaluate(() => window.__TOLVY__?.appState?.set("active"));
   await expect(alert).toBeVisible();
   await expect(phase(page, "version")).toBeAttached();
-  expect((await requests(request)).map((r) => r.path)).toEqual([
+  expect((await requestLog(request)).map((r) => r.path)).toEqual([
     `/version-gate/${gatePath}`,
     `/version-gate/${gatePath}`,
   ]);
@@ -91,14 +80,16 @@ test("returns from the background while the gate alert waits for its button show
   page,
   request,
 }) => {
-  await request.put(`${api}/__test/version-gate/${gatePath}`, {
-    data: { title: "Update required", message: "Please update.", button: { label: "Update now" } },
+  await setVersionGate(request, gatePath, {
+    title: "Update required",
+    message: "Please update.",
+    button: { label: "Update now" },
   });
   await openApp(page);
   const alert = page.getByRole("alertdialog");
   await expect(alert).toBeVisible();
   const gateChecks = async () =>
-    (await requests(request)).filter((r) => r.path === `/version-gate/${gatePath}`).length;
+    (await requestLog(request)).filter((r) => r.path === `/version-gate/${gatePath}`).length;
   for (const checks of [2, 3]) {
     await page.evaluate(() => window.__TOLVY__?.appState?.set("background"));
     await page.evaluate(() => window.__TOLVY__?.appState?.set("active"));
@@ -124,7 +115,7 @@ test("a fresh install passes the gate and rests at auth on the start-up root", a
   await page.waitForTimeout(1500);
   await expect(phase(page, "auth")).toBeAttached();
   await expect(page.getByTestId("screen-RootScreen")).toHaveCount(0);
-  const log = await requests(request);
+  const log = await requestLog(request);
   expect(log.map((r) => `${r.method} ${r.path}`)).toContain(`GET /version-gate/${gatePath}`);
   expect(log.some((r) => r.path.startsWith("/v1/"))).toBe(false);
 });
@@ -140,7 +131,7 @@ test("a signed-in user walks to the stamp-card home and the fresh start-up reach
   await expect(page.getByRole("heading", { name: "Your stamp cards" })).toBeVisible();
   await expect(page.getByTestId("screen-StartupRootScreen")).toHaveCount(0);
   await page.screenshot({ path: "test-results/screens/root-after-start-up.png" });
-  const beforeReturn = await requests(request);
+  const beforeReturn = await requestLog(request);
   expect(beforeReturn.map((r) => `${r.method} ${r.path}`)).toEqual(
     expect.arrayContaining([`GET /version-gate/${gatePath}`, "GET /v1/app/customer"]),
   );
@@ -167,7 +158,7 @@ test("a return after 30 minutes in the background checks the version gate again"
   await openApp(page, signedInLocalUser(seeded.credentials));
   await expect(page.getByTestId("screen-RootScreen")).toBeVisible();
   const gateChecks = async () =>
-    (await requests(request)).filter((r) => r.path === `/version-gate/${gatePath}`).length;
+    (await requestLog(request)).filter((r) => r.path === `/version-gate/${gatePath}`).length;
   expect(await gateChecks()).toBe(1);
 
   // A short trip to the background keeps the pass.
@@ -179,8 +170,10 @@ test("a return after 30 minutes in the background checks the version gate again"
 
   await page.evaluate(() => window.__TOLVY__?.appState?.set("background"));
   await page.clock.fastForward("30:00");
-  await request.put(`${api}/__test/version-gate/${gatePath}`, {
-    data: { title: "Update required", message: "Please update.", button: { label: "OK" } },
+  await setVersionGate(request, gatePath, {
+    title: "Update required",
+    message: "Please update.",
+    button: { label: "OK" },
   });
   await page.evaluate(() => window.__TOLVY__?.appState?.set("active"));
   await expect.poll(gateChecks).toBe(2);

@@ -1,43 +1,28 @@
 // The personal-data and consent step, the customer ID modal, support mails and the rating prompt,
 // driven as a customer would on a fresh install against the local platform API.
 import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
-import { api, openWithStorage, seedCustomer, signedInLocalUser } from "./support/seed";
+import {
+  loginCode,
+  openWithStorage,
+  receivedEvents,
+  resetServer,
+  seedCustomer,
+  signedInLocalUser,
+  storedCustomer,
+  storedLocalUser,
+} from "./support/api";
+import type { ChannelConsent } from "../src/user/ChannelConsent";
+import type { ConsentBundle } from "../src/user/ConsentBundle";
 
 const SCREENS = "test-results/screens";
 const SUPPORT_ADDRESS = "support@dalvo-stamp.invalid";
 
-interface ReceivedEvent {
-  type: string;
-  customerUrn: string | null;
-  data: Record<string, unknown>;
-}
-
-interface StoredLocalUser {
-  dalvoApiCredentials?: { customer_urn?: string };
-  piiAndConsentSeen?: boolean;
-  piiAndConsentCompleted?: boolean;
-  consent?: unknown;
-}
-
-async function events(request: APIRequestContext, type: string): Promise<ReceivedEvent[]> {
-  return (await (await request.get(`${api}/__test/events?type=${type}`)).json()) as ReceivedEvent[];
-}
-
-async function loginCode(request: APIRequestContext, phone: string): Promise<string> {
-  const reply = await request.get(`${api}/__test/login-code?${new URLSearchParams({ phone }).toString()}`);
-  expect(reply.ok()).toBe(true);
-  return ((await reply.json()) as { code: string }).code;
-}
-
-async function storedLocalUser(page: Page): Promise<StoredLocalUser | undefined> {
-  const text = await page.evaluate(() => localStorage.getItem("localUser-storage"));
-  if (!text) return undefined;
-  return (JSON.parse(text) as { payload: { localUser: StoredLocalUser } }).payload.localUser;
-}
-
 async function openFreshApp(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    window.__TOLVY__ = { ...window.__TOLVY__, device: { os: "android", manufacturer: "Google", isEmulator: false } };
+    window.__TOLVY__ = {
+      ...window.__TOLVY__,
+      device: { os: "android", manufacturer: "Google", isEmulator: false },
+    };
     if (!sessionStorage.getItem("fresh")) {
       sessionStorage.setItem("fresh", "1");
       localStorage.clear();
@@ -54,7 +39,7 @@ async function signInByPhone(page: Page, request: APIRequestContext, national: s
   await page.getByTestId("phone-input").fill(national);
   await page.getByRole("button", { name: "Sign-in" }).tap();
   await expect(page.getByRole("heading", { name: "Verify" })).toBeVisible();
-  await page.getByTestId("phone-complete-code").fill(await loginCode(request, phone));
+  await page.getByTestId("phone-complete-code").fill(await loginCode(request, { phone }));
   await page.getByRole("button", { name: "Verify" }).tap();
   await expect(page.getByTestId("pii-screen")).toBeVisible();
   await expect(page.getByRole("heading", { name: "A bit about you" })).toBeVisible();
@@ -80,7 +65,7 @@ async function shot(page: Page, name: string): Promise<void> {
 }
 
 test.beforeEach(async ({ request }) => {
-  await request.post(`${api}/__test/reset`);
+  await resetServer(request);
 });
 
 test("Submit after sign-in: the consent is stored and sent, the personal data goes out, the app walks on", async ({
@@ -146,13 +131,13 @@ test("Submit after sign-in: the consent is stored and sent, the personal data go
   };
   expect(stored?.consent).toEqual(consent);
   await expect
-    .poll(async () => (await events(request, "pii_submission")).map((e) => e.data.pii))
+    .poll(async () => (await receivedEvents(request, "pii_submission")).map((e) => e.data.pii))
     .toEqual([
       { phone_number: phone },
       { first_name: "Ada", last_name: "Lovelace", email: "ada@example.com" },
     ]);
   await expect
-    .poll(async () => (await events(request, "comms_consent")).map((e) => e.data.consent))
+    .poll(async () => (await receivedEvents(request, "comms_consent")).map((e) => e.data.consent))
     .toEqual([
       {
         dalvo_stamp: consent.dalvoStampConsent,
@@ -161,7 +146,7 @@ test("Submit after sign-in: the consent is stored and sent, the personal data go
       },
     ]);
   const urn = stored?.dalvoApiCredentials?.customer_urn;
-  for (const e of await events(request, "comms_consent")) expect(e.customerUrn).toBe(urn);
+  for (const e of await receivedEvents(request, "comms_consent")) expect(e.customerUrn).toBe(urn);
 });
 
 test("Skip after sign-in stores nothing and sends no personal data or consent, and the app walks on", async ({
@@ -186,16 +171,18 @@ test("Skip after sign-in stores nothing and sends no personal data or consent, a
     businesses: [],
   });
   // The data phase has run (its first request goes after the step), and still nothing more came.
-  await expect.poll(async () => (await events(request, "start_up")).length).toBeGreaterThan(0);
-  expect((await events(request, "pii_submission")).map((e) => e.data.pii)).toEqual([{ phone_number: phone }]);
-  expect(await events(request, "comms_consent")).toEqual([]);
+  await expect.poll(async () => (await receivedEvents(request, "start_up")).length).toBeGreaterThan(0);
+  expect((await receivedEvents(request, "pii_submission")).map((e) => e.data.pii)).toEqual([
+    { phone_number: phone },
+  ]);
+  expect(await receivedEvents(request, "comms_consent")).toEqual([]);
 });
 
 /** A customer who signed in and saw the personal-data step, as the stores keep them. */
 async function openSignedIn(
   page: Page,
   request: APIRequestContext,
-  consent?: unknown,
+  consent?: ConsentBundle,
 ): Promise<{ urn: string }> {
   const seeded = await seedCustomer(request);
   await openWithStorage(page, signedInLocalUser(seeded.credentials, consent));
@@ -210,8 +197,8 @@ async function openSettingsRow(page: Page, row: string): Promise<void> {
 }
 
 test("the refine modal lists businesses by name and saves a changed one last", async ({ page, request }) => {
-  const yes = { push: "yes", email: "yes", sms: "yes" };
-  const entry = (slug: string, name: string, consent: unknown = yes) => ({ name, slug, consent });
+  const yes: ChannelConsent = { push: "yes", email: "yes", sms: "yes" };
+  const entry = (slug: string, name: string, consent: ChannelConsent = yes) => ({ name, slug, consent });
   await openSignedIn(page, request, {
     dalvoStampConsent: yes,
     businessDefaultConsent: { push: "yes", email: "no", sms: "no" },
@@ -235,7 +222,7 @@ test("the refine modal lists businesses by name and saves a changed one last", a
   await dialog.getByRole("button", { name: "Save" }).tap();
   await expect(dialog).toHaveCount(0);
   await expect
-    .poll(async () => (await events(request, "comms_consent")).map((e) => e.data.consent).at(-1))
+    .poll(async () => (await receivedEvents(request, "comms_consent")).map((e) => e.data.consent).at(-1))
     .toEqual({
       dalvo_stamp: yes,
       business_default: { push: "yes", email: "no", sms: "no" },
@@ -287,7 +274,7 @@ test("the customer ID modal shows the four characters and copies them", async ({
   await expect(page.getByTestId("dalvo-id-message")).toHaveCount(0);
   await expect(page.getByTestId("dalvo-id-info")).toHaveCount(0);
   await expect
-    .poll(async () => (await events(request, "dalvo_id")).map((e) => e.data.dalvo_id))
+    .poll(async () => (await receivedEvents(request, "dalvo_id")).map((e) => e.data.dalvo_id))
     .toEqual([id, id]);
 });
 
@@ -308,9 +295,7 @@ test("a failed copy shows no success", async ({ page, request }) => {
 });
 
 async function storedCustomerUrn(page: Page): Promise<string | undefined> {
-  const text = await page.evaluate(() => localStorage.getItem("customer-storage"));
-  if (!text) return undefined;
-  return (JSON.parse(text) as { payload: { customer: { urn?: string } | null } }).payload.customer?.urn;
+  return (await storedCustomer(page))?.urn;
 }
 
 function mailParts(link: string): { to: string; subject: string | null; body: string | null } {
@@ -351,7 +336,7 @@ test("'Contact support' in the support alert opens a mail whose subject carries 
     body: `<strong>[Dalvo ID: ${id}]</strong><br/><br/>Hi Dalvo Stamp Support,<br/><br/>`,
   });
   await expect
-    .poll(async () => (await events(request, "support_email")).map((e) => e.data))
+    .poll(async () => (await receivedEvents(request, "support_email")).map((e) => e.data))
     .toEqual([expect.objectContaining({ referrer: "stamping", to_email_address: SUPPORT_ADDRESS })]);
 });
 
@@ -380,10 +365,10 @@ test("a high rating from the settings asks about the store a second later and se
   await page.screenshot({ path: `${SCREENS}/feedback-store-question.png` });
   await page.keyboard.press("Escape");
   await expect(alert).toBeVisible();
-  expect(await events(request, "user_feedback")).toEqual([]);
+  expect(await receivedEvents(request, "user_feedback")).toEqual([]);
   await alert.getByRole("button", { name: "No" }).click();
   await expect
-    .poll(async () => (await events(request, "user_feedback")).map((e) => e.data.feedback))
+    .poll(async () => (await receivedEvents(request, "user_feedback")).map((e) => e.data.feedback))
     .toEqual([
       {
         rating: 4,

@@ -1,29 +1,19 @@
 import { expect, test, type APIRequestContext, type Frame, type Page } from "@playwright/test";
-import { api, openWithStorage, seedCustomer, signedInLocalUser } from "./support/seed";
+import {
+  api,
+  openWithStorage,
+  receivedEvents,
+  requestLog,
+  resetServer,
+  seedCustomer,
+  signedInLocalUser,
+} from "./support/api";
 
 const APP_ID = "app.tolvy.customer.dev";
 const PRIVACY_URL = `${api}/web/privacy-policy`;
 const TERMS_URL = `${api}/web/terms-and-conditions`;
 
-interface ReceivedEvent {
-  urn: string;
-  customerUrn: string;
-  type: string;
-  data: { document?: { type: string; url: string } };
-}
-
-interface LoggedRequest {
-  path: string;
-  headers: Record<string, string>;
-}
-
-async function documentReadEvents(request: APIRequestContext): Promise<ReceivedEvent[]> {
-  return (await (await request.get(`${api}/__test/events?type=document_read`)).json()) as ReceivedEvent[];
-}
-
-async function requests(request: APIRequestContext): Promise<LoggedRequest[]> {
-  return (await (await request.get(`${api}/__test/requests`)).json()) as LoggedRequest[];
-}
+const documentReadEvents = (request: APIRequestContext) => receivedEvents(request, "document_read");
 
 /** A customer who signed in and went through the personal-data step, as the stores keep them. */
 async function openSignedIn(page: Page, request: APIRequestContext): Promise<{ urn: string }> {
@@ -57,7 +47,7 @@ const settingsRow = (page: Page, name: string) =>
   page.getByTestId("settings-entries").getByRole("button", { name, exact: true });
 
 test.beforeEach(async ({ request }) => {
-  await request.post(`${api}/__test/reset`);
+  await resetServer(request);
 });
 
 test("a signed-in customer sees the settings entries and the dev environment line", async ({
@@ -172,7 +162,7 @@ test("the privacy policy opens in the web view, is recorded on the server, and t
   expect(event.customerUrn).toBe(customer.urn);
 
   // The app's address never reaches the site.
-  const pageRequest = (await requests(request)).find((r) => r.path === "/web/privacy-policy");
+  const pageRequest = (await requestLog(request)).find((r) => r.path === "/web/privacy-policy");
   expect(pageRequest?.headers.referer).toBeUndefined();
 
   // The browser's back is the phone's back button: it pops the web view alone.
@@ -190,7 +180,7 @@ test("the privacy policy opens in the web view, is recorded on the server, and t
   await terms.locator("#elsewhere").click();
   await page.waitForTimeout(500);
   expect(page.frames().some((f) => f.url().startsWith("http://localhost"))).toBe(false);
-  expect((await requests(request)).some((r) => r.headers.host?.startsWith("localhost"))).toBe(false);
+  expect((await requestLog(request)).some((r) => r.headers.host?.startsWith("localhost"))).toBe(false);
   await expect(page.getByTestId("screen-WebViewScreen")).toBeVisible();
 
   // The header's back button leaves the view, wherever the page has gone.

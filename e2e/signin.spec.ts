@@ -1,44 +1,15 @@
 // Sign-in as a customer would do it on a fresh install, against the local platform API.
-import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
-
-const api = `http://127.0.0.1:${Number(process.env.DEV_API_PORT ?? 8787)}`;
+import { expect, test, type Page } from "@playwright/test";
+import {
+  addFault,
+  loginCode,
+  moveServerClock,
+  receivedEvents,
+  requestLog,
+  resetServer,
+  storedLocalUser,
+} from "./support/api";
 const SCREENS = "test-results/screens";
-
-interface LoggedRequest {
-  method: string;
-  path: string;
-  body: unknown;
-}
-
-interface ReceivedEvent {
-  type: string;
-  customerUrn: string | null;
-  data: Record<string, unknown>;
-}
-
-interface StoredLocalUser {
-  dalvoApiCredentials?: { customer_urn?: string; access_token?: string };
-  pendingAlerts?: { type: string; dismissOnRead: boolean }[];
-  piiAndConsentSeen?: boolean;
-}
-
-async function requests(request: APIRequestContext): Promise<LoggedRequest[]> {
-  return (await (await request.get(`${api}/__test/requests`)).json()) as LoggedRequest[];
-}
-
-async function events(request: APIRequestContext, type: string): Promise<ReceivedEvent[]> {
-  return (await (await request.get(`${api}/__test/events?type=${type}`)).json()) as ReceivedEvent[];
-}
-
-async function loginCode(
-  request: APIRequestContext,
-  query: { phone: string } | { email: string },
-): Promise<string> {
-  const params = new URLSearchParams(query as Record<string, string>);
-  const reply = await request.get(`${api}/__test/login-code?${params.toString()}`);
-  expect(reply.ok()).toBe(true);
-  return ((await reply.json()) as { code: string }).code;
-}
 
 /** A different code of the same length, so the server refuses it. */
 function wrong(code: string): string {
@@ -57,12 +28,6 @@ async function openFreshApp(
     }
   }, facts);
   await page.goto("/");
-}
-
-async function storedLocalUser(page: Page): Promise<StoredLocalUser | undefined> {
-  const text = await page.evaluate(() => localStorage.getItem("localUser-storage"));
-  if (!text) return undefined;
-  return (JSON.parse(text) as { payload: { localUser: StoredLocalUser } }).payload.localUser;
 }
 
 const page$ = (page: Page, id: string) => page.getByTestId(id);
@@ -100,7 +65,7 @@ async function expectSuccessThenPersonalData(page: Page, shot?: string): Promise
 }
 
 test.beforeEach(async ({ request }) => {
-  await request.post(`${api}/__test/reset`);
+  await resetServer(request);
 });
 
 test("a new customer signs in by phone: welcome, phone, code, success, personal data", async ({
@@ -145,7 +110,7 @@ test("a new customer signs in by phone: welcome, phone, code, success, personal 
   await expectSuccessThenPersonalData(page, "signin-success.png");
   await shoot(page, "signin-personal-data.png");
 
-  const log = (await requests(request)).filter((r) => r.path.startsWith("/v1/app/login"));
+  const log = (await requestLog(request)).filter((r) => r.path.startsWith("/v1/app/login"));
   expect(log.map((r) => [r.path, r.body])).toEqual([
     ["/v1/app/login/start", { phone: "+4407700900777" }],
     ["/v1/app/login/complete", { phone: "+4407700900777", code }],
@@ -155,10 +120,12 @@ test("a new customer signs in by phone: welcome, phone, code, success, personal 
   const user = await storedLocalUser(page);
   expect(user?.dalvoApiCredentials?.customer_urn).toBeTruthy();
   expect(user?.pendingAlerts).toEqual([{ type: "discovery", dismissOnRead: true }]);
-  await expect.poll(async () => (await events(request, "sign_up")).length).toBe(1);
-  const [pii] = await events(request, "pii_submission");
+  await expect.poll(async () => (await receivedEvents(request, "sign_up")).length).toBe(1);
+  const [pii] = await receivedEvents(request, "pii_submission");
   expect(pii.data.pii).toEqual({ phone_number: "+4407700900777" });
-  expect((await events(request, "sign_up"))[0].customerUrn).toBe(user?.dalvoApiCredentials?.customer_urn);
+  expect((await receivedEvents(request, "sign_up"))[0].customerUrn).toBe(
+    user?.dalvoApiCredentials?.customer_urn,
+  );
 
   // Skipping the personal-data step lets the app go on to the home screen.
   await page.getByTestId("pii-skip").tap();
@@ -193,13 +160,13 @@ test("the same by e-mail through 'Try another way...'", async ({ page, request }
   await verify(page, code);
   await expectSuccessThenPersonalData(page);
 
-  const logins = (await requests(request)).filter((r) => r.path.startsWith("/v1/app/login"));
+  const logins = (await requestLog(request)).filter((r) => r.path.startsWith("/v1/app/login"));
   expect(logins.map((r) => [r.path, r.body])).toEqual([
     ["/v1/app/login/start", { phone: "+447700900778" }],
     ["/v1/app/login/start", { email: "new.customer@example.com" }],
     ["/v1/app/login/complete", { email: "new.customer@example.com", code }],
   ]);
-  const [pii] = await events(request, "pii_submission");
+  const [pii] = await receivedEvents(request, "pii_submission");
   expect(pii.data.pii).toEqual({ email: "new.customer@example.com" });
 });
 
@@ -230,8 +197,12 @@ test("a wrong code shows the alert and stays on the code page", async ({ page, r
 test("an expired code and a failed start show the same alert", async ({ page, request }) => {
   await openFreshApp(page);
   await getStarted(page);
-  await request.post(`${api}/__test/faults`, {
-    data: { method: "POST", path: "/v1/app/login/start", kind: "status", status: 503, times: 1 },
+  await addFault(request, {
+    method: "POST",
+    path: "/v1/app/login/start",
+    kind: "status",
+    status: 503,
+    times: 1,
   });
   await page.getByTestId("phone-input").fill("07700 900 782");
   await page.getByRole("button", { name: "Sign-in" }).tap();
@@ -242,12 +213,12 @@ test("an expired code and a failed start show the same alert", async ({ page, re
 
   await startByPhone(page, "07700 900 782");
   const code = await loginCode(request, { phone: "+4407700900782" });
-  await request.post(`${api}/__test/clock`, { data: { offsetMs: 11 * 60 * 1000 } });
+  await moveServerClock(request, 11 * 60 * 1000);
   await verify(page, code);
   await expect(page.getByTestId("alert-message")).toHaveText("Check your connection and try again.");
   await alert.getByRole("button", { name: "OK" }).tap();
   await expect(page.getByRole("heading", { name: "Verify" })).toBeVisible();
-  const completes = (await requests(request)).filter((r) => r.path === "/v1/app/login/complete");
+  const completes = (await requestLog(request)).filter((r) => r.path === "/v1/app/login/complete");
   expect(completes).toHaveLength(1);
 });
 
@@ -263,7 +234,7 @@ test("a double tap on 'Sign-in' or 'Verify' sends one request", async ({ page, r
   await page.touchscreen.tap(x, y);
   await expect(page.getByRole("heading", { name: "Verify" })).toBeVisible();
   await page.waitForTimeout(1000);
-  const starts = (await requests(request)).filter((r) => r.path === "/v1/app/login/start");
+  const starts = (await requestLog(request)).filter((r) => r.path === "/v1/app/login/start");
   expect(starts).toHaveLength(1);
 
   const code = await loginCode(request, { phone: "+4407700900780" });
@@ -273,7 +244,7 @@ test("a double tap on 'Sign-in' or 'Verify' sends one request", async ({ page, r
   await field.press("Enter");
   await page.touchscreen.tap(verifyBox!.x + verifyBox!.width / 2, verifyBox!.y + verifyBox!.height / 2);
   await expectSuccessThenPersonalData(page);
-  const completes = (await requests(request)).filter((r) => r.path === "/v1/app/login/complete");
+  const completes = (await requestLog(request)).filter((r) => r.path === "/v1/app/login/complete");
   expect(completes).toHaveLength(1);
 });
 
@@ -288,7 +259,7 @@ test.describe("after sign-in", () => {
     await verify(page, await loginCode(request, { phone: "+447700900123" }));
     await expectSuccessThenPersonalData(page);
 
-    const log = await requests(request);
+    const log = await requestLog(request);
     const history = log.filter((r) => r.method === "GET" && r.path === "/v1/app/stamp-cards");
     expect(history).toHaveLength(1);
     const user = await storedLocalUser(page);

@@ -79,7 +79,45 @@ function findCustomer(s: AccountsState, id: Identity): SeedCustomer | undefined 
 }
 
 /** The customer's record as GET /app/customer gives it. */
-export function customerAPIForm(c: SeedCustomer): Record<string, unknown> {
+export interface CustomerAPIForm {
+  urn: string;
+  auth_id: string | undefined;
+  first_name: string | undefined;
+  last_name: string | undefined;
+  email_address: string | undefined;
+  is_blocked: boolean;
+}
+
+/** Credentials as sign-in, refresh and exchange answer them. */
+export interface IssuedCredentials {
+  customer_urn: string;
+  access_token: string;
+  access_token_expiry: string;
+  refresh_token: string;
+}
+
+/** The body of POST /__test/customers; every field is optional. */
+export interface SeedCustomerRequest {
+  phone?: string;
+  email?: string;
+  first_name?: string;
+  last_name?: string;
+  email_address?: string;
+  is_blocked?: boolean;
+  history?: SeedHistoryEntry[];
+  /** ISO-8601. */
+  accessTokenExpiry?: string;
+  legacy?: boolean;
+}
+
+/** The answer of POST /__test/customers. */
+export interface SeededCustomer {
+  customer: CustomerAPIForm;
+  credentials: IssuedCredentials;
+  legacyToken?: string;
+}
+
+export function customerAPIForm(c: SeedCustomer): CustomerAPIForm {
   return {
     urn: c.urn,
     auth_id: c.phone ?? c.email,
@@ -90,7 +128,7 @@ export function customerAPIForm(c: SeedCustomer): Record<string, unknown> {
   };
 }
 
-function issueCredentials(ctx: ServerContext, customerUrn: string, expiresAt?: number) {
+function issueCredentials(ctx: ServerContext, customerUrn: string, expiresAt?: number): IssuedCredentials {
   const s = state(ctx);
   const accessToken = `at_${randomBytes(18).toString("hex")}`;
   const refreshToken = `rt_${randomBytes(18).toString("hex")}`;
@@ -290,11 +328,12 @@ export const accountsModule: RouteModule = {
         legacyToken = `legacy_${randomBytes(12).toString("hex")}`;
         s.legacyTokens.set(legacyToken, customer.urn);
       }
-      return c.json({
+      const seeded: SeededCustomer = {
         customer: customerAPIForm(customer),
         credentials: issueCredentials(ctx, customer.urn, expiresAt),
         ...(legacyToken ? { legacyToken } : {}),
-      });
+      };
+      return c.json(seeded);
     });
   },
 };

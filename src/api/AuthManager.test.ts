@@ -11,6 +11,7 @@ import { DalvoAPI } from "./DalvoAPI";
 import { DalvoAPICredentials } from "./DalvoAPICredentials";
 import { UsageEventSendingQueue } from "./UsageEventSendingQueue";
 import { UsageEventStore } from "./UsageEventStore";
+import { LOCAL_USER_STORE_KEY, LOCAL_USER_STORE_VERSION } from "../user/LocalUserStore";
 import { failureOf } from "../test/failureOf";
 
 const LEGACY_TOKEN = "legacy-access-token-returning";
@@ -52,9 +53,9 @@ async function seedCustomer(body: Record<string, unknown> = {}) {
 function legacyStorage(accessToken: string): MemoryStorage {
   const localUser = { authCredentials: { accessToken, tokenType: "legacy" } };
   return new MemoryStorage({
-    "localUser-storage": JSON.stringify({
+    [LOCAL_USER_STORE_KEY]: JSON.stringify({
       payload: { localUser, schemeMemberships: [], ignoredSuggestions: [] },
-      version: 2,
+      version: LOCAL_USER_STORE_VERSION,
     }),
   });
 }

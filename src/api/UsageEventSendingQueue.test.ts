@@ -6,7 +6,7 @@ import { DalvoAPI } from "./DalvoAPI";
 import { DalvoAPICredentials } from "./DalvoAPICredentials";
 import { UsageEvent } from "./UsageEvent";
 import { UsageEventSendingQueue } from "./UsageEventSendingQueue";
-import { UsageEventStore } from "./UsageEventStore";
+import { USAGE_EVENT_STORE_KEY, USAGE_EVENT_STORE_VERSION, UsageEventStore } from "./UsageEventStore";
 
 interface Received {
   urn: string;
@@ -254,7 +254,7 @@ describe("UsageEventStore", () => {
     ["an empty payload", null, 0],
   ])("reads %s", async (_name, payload, count) => {
     const storage = new MemoryStorage({
-      usageEventSendingQueueStore: JSON.stringify({ payload, version: 0 }),
+      [USAGE_EVENT_STORE_KEY]: JSON.stringify({ payload, version: USAGE_EVENT_STORE_VERSION }),
     });
     const { store } = await readyQueue(storage);
     expect(store.events).toHaveLength(count);

@@ -3,11 +3,13 @@ import { when } from "mobx";
 import { Logger } from "../core/Logger";
 import { MemoryStorage } from "../platform/storage";
 import { UsageEvent } from "./UsageEvent";
-import { UsageEventStore } from "./UsageEventStore";
+import { USAGE_EVENT_STORE_KEY, USAGE_EVENT_STORE_VERSION, UsageEventStore } from "./UsageEventStore";
 
-const KEY = "usageEventSendingQueueStore";
+const KEY = USAGE_EVENT_STORE_KEY;
 
-const stored = (...events: unknown[]) => ({ [KEY]: JSON.stringify({ payload: { events }, version: 0 }) });
+const stored = (...events: unknown[]) => ({
+  [KEY]: JSON.stringify({ payload: { events }, version: USAGE_EVENT_STORE_VERSION }),
+});
 const savedUrns = (storage: MemoryStorage) =>
   (
     JSON.parse(storage.peek(KEY) as string) as { payload: { events: Array<{ urn: string }> } }

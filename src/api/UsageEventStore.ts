@@ -5,6 +5,9 @@ import { UsageEvent, type UsageEventJSON } from "./UsageEvent";
 import { errorText } from "../core/errorText";
 import { asRecord, list } from "../core/records";
 
+export const USAGE_EVENT_STORE_KEY = "usageEventSendingQueueStore";
+export const USAGE_EVENT_STORE_VERSION = 0;
+
 export interface UsageEventStorePayload {
   events: UsageEventJSON[];
 }
@@ -21,12 +24,12 @@ export class UsageEventStore extends PersistentStore {
   });
 
   constructor(options: StoreDeps = {}) {
-    super({ storageKey: "usageEventSendingQueueStore", storage: options.storage });
+    super({ storageKey: USAGE_EVENT_STORE_KEY, storage: options.storage });
     makeObservable(this, { addEvent: action, removeEvent: action, isEmpty: computed });
   }
 
   getStorageVersion(): number {
-    return 0;
+    return USAGE_EVENT_STORE_VERSION;
   }
 
   serialize(): UsageEventStorePayload {

@@ -6,6 +6,7 @@ import { UsageEventStore } from "../api/UsageEventStore";
 import { MemoryStorage } from "../platform/storage";
 import { CustomerManager } from "../user/CustomerManager";
 import { LocalUserManager } from "../user/LocalUserManager";
+import { LOCAL_USER_STORE_KEY, LOCAL_USER_STORE_VERSION } from "../user/LocalUserStore";
 
 function coreStores(storage: MemoryStorage) {
   // The loyalty stores are ready at once until they land.
@@ -38,7 +39,7 @@ describe("StoresReadiness over the real stores", () => {
       "records that cannot be read",
       {
         "customer-storage": "{not json",
-        "localUser-storage": JSON.stringify({ payload: 42, version: 2 }),
+        [LOCAL_USER_STORE_KEY]: JSON.stringify({ payload: 42, version: LOCAL_USER_STORE_VERSION }),
         usageEventSendingQueueStore: "<<garbage>>",
       },
     ],

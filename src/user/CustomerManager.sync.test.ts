@@ -10,6 +10,7 @@ import { DalvoAPI } from "../api/DalvoAPI";
 import { DalvoAPICredentials } from "../api/DalvoAPICredentials";
 import { MemoryStorage } from "../platform/storage";
 import { Customer } from "./Customer";
+import { CUSTOMER_STORE_KEY, CUSTOMER_STORE_VERSION } from "./CustomerStore";
 import { CustomerManager } from "./CustomerManager";
 import { LocalUserManager } from "./LocalUserManager";
 
@@ -45,9 +46,9 @@ async function setUp(options: { signedIn?: boolean; storedCustomer?: Customer } 
   const storage = new MemoryStorage(
     options.storedCustomer
       ? {
-          "customer-storage": JSON.stringify({
+          [CUSTOMER_STORE_KEY]: JSON.stringify({
             payload: { customer: options.storedCustomer.toJSON() },
-            version: 0,
+            version: CUSTOMER_STORE_VERSION,
           }),
         }
       : {},

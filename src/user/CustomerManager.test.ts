@@ -3,6 +3,7 @@ import { when } from "mobx";
 import { MemoryStorage } from "../platform/storage";
 import { Customer } from "./Customer";
 import { CustomerManager } from "./CustomerManager";
+import { CUSTOMER_STORE_KEY, CUSTOMER_STORE_VERSION } from "./CustomerStore";
 
 const START = new Date("2027-01-01T12:00:00Z");
 const stored = new Customer({ urn: "3f9a-stored", firstName: "Stored" });
@@ -11,7 +12,12 @@ const fresh = new Customer({ urn: "urn:fresh", firstName: "Fresh", isBlocked: tr
 function storageWith(customer?: Customer): MemoryStorage {
   return new MemoryStorage(
     customer
-      ? { "customer-storage": JSON.stringify({ payload: { customer: customer.toJSON() }, version: 0 }) }
+      ? {
+          [CUSTOMER_STORE_KEY]: JSON.stringify({
+            payload: { customer: customer.toJSON() },
+            version: CUSTOMER_STORE_VERSION,
+          }),
+        }
       : {},
   );
 }

@@ -3,6 +3,9 @@ import { PersistentStore, type StoreDeps } from "../storage/PersistentStore";
 import { Customer, type CustomerJSON } from "./Customer";
 import { asRecord, isObject } from "../core/records";
 
+export const CUSTOMER_STORE_KEY = "customer-storage";
+export const CUSTOMER_STORE_VERSION = 0;
+
 export interface CustomerStorePayload {
   customer: CustomerJSON | null;
 }
@@ -12,12 +15,12 @@ export class CustomerStore extends PersistentStore {
   customer: Customer | null = null;
 
   constructor(options: StoreDeps = {}) {
-    super({ storageKey: "customer-storage", storage: options.storage });
+    super({ storageKey: CUSTOMER_STORE_KEY, storage: options.storage });
     makeObservable(this, { customer: observable.ref });
   }
 
   getStorageVersion(): number {
-    return 0;
+    return CUSTOMER_STORE_VERSION;
   }
 
   serialize(): CustomerStorePayload {

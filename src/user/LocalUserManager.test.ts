@@ -5,11 +5,11 @@ import type { Suggestion } from "../core/Suggestion";
 import type { SupportedSchemesSource } from "./SupportedSchemesSource";
 import { MemoryStorage } from "../platform/storage";
 import { LocalUserManager } from "./LocalUserManager";
-import { LocalUserStore } from "./LocalUserStore";
+import { LOCAL_USER_STORE_KEY, LOCAL_USER_STORE_VERSION, LocalUserStore } from "./LocalUserStore";
 import { PendingAlert } from "./PendingAlert";
 import type { SchemeMembership } from "./SchemeMembership";
 
-const KEY = "localUser-storage";
+const KEY = LOCAL_USER_STORE_KEY;
 const PRIMARY_SLUGS = ["dalvo-stamp-stampcard", "dalvo-stamp-vouchers"];
 
 /** The businesses' supported schemes, empty unless set. */
@@ -248,7 +248,7 @@ describe("LocalUserManager", () => {
     vi.spyOn(Logger, "exception").mockImplementation(() => undefined);
     const broken = JSON.stringify({
       payload: { localUser: "not a record", schemeMemberships: [] },
-      version: 2,
+      version: LOCAL_USER_STORE_VERSION,
     });
     const storage = new MemoryStorage({ [KEY]: broken });
     const { manager } = await loadedManager(storage);

@@ -5,6 +5,9 @@ import { LocalUser, type LocalUserJSON } from "./LocalUser";
 import type { SchemeMembership } from "./SchemeMembership";
 import { asRecord, isRecord, recordList } from "../core/records";
 
+export const LOCAL_USER_STORE_KEY = "localUser-storage";
+export const LOCAL_USER_STORE_VERSION = 2;
+
 /** The payload of storage version 2. */
 export interface LocalUserStorePayload {
   localUser?: LocalUserJSON;
@@ -29,7 +32,7 @@ export class LocalUserStore extends PersistentStore {
   ignoredSuggestions: Suggestion[] = [];
 
   constructor(options: StoreDeps = {}) {
-    super({ storageKey: "localUser-storage", storage: options.storage });
+    super({ storageKey: LOCAL_USER_STORE_KEY, storage: options.storage });
     makeObservable(this, {
       localUser: observable.ref,
       schemeMemberships: observable.shallow,
@@ -38,7 +41,7 @@ export class LocalUserStore extends PersistentStore {
   }
 
   getStorageVersion(): number {
-    return 2;
+    return LOCAL_USER_STORE_VERSION;
   }
 
   serialize(): LocalUserStorePayload {
