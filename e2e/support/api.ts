@@ -6,13 +6,12 @@ import type { Fault, LoggedRequest } from "../../dev-server/context";
 import type { SeedCustomerRequest, SeededCustomer } from "../../dev-server/routes/accounts";
 import type { ReceivedEvent } from "../../dev-server/routes/events";
 import type { DeviceOverrides } from "../../src/platform/device";
-import { CUSTOMER_STORE_KEY, type CustomerStorePayload } from "../../src/user/CustomerStore";
+import type { CustomerStorePayload } from "../../src/user/CustomerStore";
+import { CUSTOMER_STORE_KEY } from "../../src/user/CustomerStoreKey";
 import type { LocalUserJSON } from "../../src/user/LocalUser";
-import {
-  LOCAL_USER_STORE_KEY,
-  LOCAL_USER_STORE_VERSION,
-  type LocalUserStorePayload,
-} from "../../src/user/LocalUserStore";
+import type { LocalUserStorePayload } from "../../src/user/LocalUserStore";
+// The stores' keys and versions come from their import-free modules: the app's modules need the bundler.
+import { LOCAL_USER_STORE_KEY, LOCAL_USER_STORE_VERSION } from "../../src/user/LocalUserStoreKey";
 
 export type { LoggedRequest, ReceivedEvent, SeededCustomer };
 

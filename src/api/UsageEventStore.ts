@@ -4,9 +4,9 @@ import { PersistentStore, type StoreDeps } from "../storage/PersistentStore";
 import { UsageEvent, type UsageEventJSON } from "./UsageEvent";
 import { errorText } from "../core/errorText";
 import { asRecord, list } from "../core/records";
+import { USAGE_EVENT_STORE_KEY, USAGE_EVENT_STORE_VERSION } from "./UsageEventStoreKey";
 
-export const USAGE_EVENT_STORE_KEY = "usageEventSendingQueueStore";
-export const USAGE_EVENT_STORE_VERSION = 0;
+export { USAGE_EVENT_STORE_KEY, USAGE_EVENT_STORE_VERSION };
 
 export interface UsageEventStorePayload {
   events: UsageEventJSON[];

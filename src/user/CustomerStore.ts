@@ -2,9 +2,9 @@ import { makeObservable, observable } from "mobx";
 import { PersistentStore, type StoreDeps } from "../storage/PersistentStore";
 import { Customer, type CustomerJSON } from "./Customer";
 import { asRecord, isObject } from "../core/records";
+import { CUSTOMER_STORE_KEY, CUSTOMER_STORE_VERSION } from "./CustomerStoreKey";
 
-export const CUSTOMER_STORE_KEY = "customer-storage";
-export const CUSTOMER_STORE_VERSION = 0;
+export { CUSTOMER_STORE_KEY, CUSTOMER_STORE_VERSION };
 
 export interface CustomerStorePayload {
   customer: CustomerJSON | null;

@@ -4,9 +4,9 @@ import { PersistentStore, type StoreDeps } from "../storage/PersistentStore";
 import { LocalUser, type LocalUserJSON } from "./LocalUser";
 import type { SchemeMembership } from "./SchemeMembership";
 import { asRecord, isRecord, recordList } from "../core/records";
+import { LOCAL_USER_STORE_KEY, LOCAL_USER_STORE_VERSION } from "./LocalUserStoreKey";
 
-export const LOCAL_USER_STORE_KEY = "localUser-storage";
-export const LOCAL_USER_STORE_VERSION = 2;
+export { LOCAL_USER_STORE_KEY, LOCAL_USER_STORE_VERSION };
 
 /** The payload of storage version 2. */
 export interface LocalUserStorePayload {
