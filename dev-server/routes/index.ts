@@ -4,6 +4,7 @@ import { accountsModule } from "./accounts";
 import { eventsModule } from "./events";
 import { assetsModule } from "./assets";
 import { legalModule } from "./legal";
+import { categoriesModule } from "./categories";
 
 // Each domain adds its module here.
 export const routeModules: RouteModule[] = [
@@ -12,4 +13,5 @@ export const routeModules: RouteModule[] = [
   versionGate,
   assetsModule,
   legalModule,
+  categoriesModule,
 ];

@@ -281,6 +281,14 @@ describe("readers", () => {
     ],
     ["subscriptions not a list give []", { subscriptions: "x" }, (a) => a.getSubscriptions(), []],
     ["businesses not a list give []", { businesses: null }, (a) => a.getBusinesses(), { businesses: [] }],
+    ["categories without a list fail", { categories: "food" }, (a) => a.getCategories(), "error.api.server"],
+    ["categories that are text fail", "<<not json>>", (a) => a.getCategories(), "error.api.server"],
+    [
+      "categories are read into their tree",
+      { categories: [{ urn: "food", name: "Food", weight: 1, subs: [{ urn: "coffee", name: "Coffee" }] }] },
+      (a) => a.getCategories().then((root) => root.collectUrns()),
+      ["_root", "food", "coffee"],
+    ],
     ["a customer that is not a record fails", "<<not json>>", (a) => a.getCustomer(), "error.api.server"],
     [
       "stamp-card state is the reply's state",

@@ -1,5 +1,6 @@
 // The client of the platform's REST API: one operation per endpoint.
 import { Customer } from "../user/Customer";
+import { Category } from "../discovery/Category";
 import { DalvoAPICredentials } from "./DalvoAPICredentials";
 import { encodePathSegment } from "./encodePathSegment";
 import { JsonAPI } from "./JsonAPI";
@@ -206,9 +207,11 @@ export class DalvoAPI extends JsonAPI {
     });
   }
 
-  /** Raw category tree until the discovery's `Category` reader exists. */
-  async getCategories(): Promise<unknown> {
-    return this.execute({ method: "GET", urlString: this.url`/app/categories` });
+  /** The root of the category tree; a body that is not a tree fails with "error.api.server". */
+  async getCategories(): Promise<Category> {
+    return this.executeAndParse({ method: "GET", urlString: this.url`/app/categories` }, (data) =>
+      Category.fromAPIJSON(data),
+    );
   }
 
   /** Raw subscription records until the wallet's `Subscription` exists; empty when the reply has no list. */
