@@ -30,7 +30,7 @@ import { SchemeManagerStandIn } from "../loyalty/standins/SchemeManagerStandIn";
 import { StampCardManagerStandIn } from "../loyalty/standins/StampCardManagerStandIn";
 import { VersionTransitionManagerStandIn } from "../loyalty/standins/VersionTransitionManagerStandIn";
 import { VoucherManagerStandIn } from "../loyalty/standins/VoucherManagerStandIn";
-import { CategoriesManagerStandIn } from "../discovery/standins/CategoriesManagerStandIn";
+import { CategoriesManager } from "../discovery/categories/CategoriesManager";
 import { SubscriptionsManagerStandIn } from "../rewards/standins/SubscriptionsManagerStandIn";
 import { OrdersManagerStandIn } from "../ordering/standins/OrdersManagerStandIn";
 
@@ -48,7 +48,7 @@ export interface Managers {
   readonly outletsManager: OutletsManagerStandIn;
   readonly voucherManager: VoucherManagerStandIn;
   readonly schemeManager: SchemeManagerStandIn;
-  readonly categoriesManager: CategoriesManagerStandIn;
+  readonly categoriesManager: CategoriesManager;
   readonly subscriptionsManager: SubscriptionsManagerStandIn;
   readonly ordersManager: OrdersManagerStandIn;
   readonly versionGateManager: VersionGateManager;
@@ -102,7 +102,8 @@ export function createManagers(overrides: ManagersOverrides = {}): Managers {
   const outletsManager = overrides.outletsManager ?? new OutletsManagerStandIn();
   const voucherManager = overrides.voucherManager ?? new VoucherManagerStandIn();
   const schemeManager = overrides.schemeManager ?? new SchemeManagerStandIn({ usageEventSendingQueue });
-  const categoriesManager = overrides.categoriesManager ?? new CategoriesManagerStandIn();
+  const categoriesManager =
+    overrides.categoriesManager ?? new CategoriesManager({ api: dalvoAPI, storage });
   const subscriptionsManager = overrides.subscriptionsManager ?? new SubscriptionsManagerStandIn();
   const ordersManager = overrides.ordersManager ?? new OrdersManagerStandIn();
   const locationManager = overrides.locationManager ?? new LocationManager();

@@ -67,6 +67,7 @@ describe("chooseAppConfig", () => {
       "applePayMerchantId",
       "androidPayMode",
       "versionGateUrl",
+      "mapTiles",
     ]);
   });
 
@@ -123,6 +124,29 @@ describe("deployment values", () => {
       `Unknown app bundle ID ${prod}. Cannot set AppConfig.`,
     );
   });
+
+  it("take a map tile service per environment", () => {
+    const s = readDeploymentSettings({
+      VITE_QA_MAP_TILES_URL: "https://tiles.example.com/{z}/{x}/{y}.png",
+      VITE_QA_MAP_TILES_ATTRIBUTION: "© Example",
+      VITE_QA_MAP_TILES_MAX_ZOOM: "17",
+      VITE_DEV_MAP_TILES_MAX_ZOOM: "many",
+    });
+    expect(chooseAppConfig(`${prod}.qa`, "android", s).mapTiles).toEqual({
+      urlTemplate: "https://tiles.example.com/{z}/{x}/{y}.png",
+      attribution: "© Example",
+      maxZoom: 17,
+    });
+    expect(chooseAppConfig(`${prod}.dev`, "android", s).mapTiles).toEqual(dev.mapTiles);
+    expect(chooseAppConfig(prod, "android", s).mapTiles.urlTemplate).toBe("");
+  });
+
+  it("still refuses an identifier of no environment", () => {
+    const s = readDeploymentSettings({ VITE_PRODUCTION_APP_ID: "com.example.loyalty" });
+    expect(() => chooseAppConfig(`${prod}`, "android", s)).toThrow(
+      `Unknown app bundle ID ${prod}. Cannot set AppConfig.`,
+    );
+  });
 });
 
 describe("the settings files", () => {
@@ -141,6 +165,8 @@ describe("the settings files", () => {
       name === "production" ? /^pk_live_Placeholder0+$/ : /^pk_test_Placeholder0+$/,
     );
     expect(file.stripePublishableKey).toHaveLength(42);
+    // no tile service in the repository: the map is drawn offline
+    expect(file.mapTiles).toEqual({ urlTemplate: "", attribution: "", maxZoom: 19 });
     if (name !== "dev") {
       expect(file.dalvoApiUrl).toMatch(/^https:\/\/[^/]+\.invalid\/v1$/);
       expect(file.assetsUrl).toMatch(/^https:\/\/[^/]+\.invalid\/.*\/clients\/dalvo-stamp$/);

@@ -28,6 +28,8 @@ export interface AppConfigRecord {
   readonly androidPayMode: string;
   /** Base of the version-gate documents, without a trailing slash. */
   readonly versionGateUrl: string;
+  /** The map's raster tile service; an empty `urlTemplate` means none. */
+  readonly mapTiles: { readonly urlTemplate: string; readonly attribution: string; readonly maxZoom: number };
 }
 
 function deepFreeze<T extends object>(value: T): T {
@@ -66,6 +68,7 @@ export function chooseAppConfig(
     applePayMerchantId: `merchant.${applicationIdOf(environment, settings.productionApplicationId)}`,
     androidPayMode: s.androidPayMode,
     versionGateUrl: s.versionGateUrl,
+    mapTiles: { ...s.mapTiles },
   });
 }
 

@@ -14,6 +14,13 @@ export interface ByPlatform {
   android: string;
 }
 
+/** A raster tile service under the map; an empty template means the offline map alone. */
+export interface MapTilesSettings {
+  urlTemplate: string;
+  attribution: string;
+  maxZoom: number;
+}
+
 export interface EnvironmentSettings {
   environment: EnvironmentName;
   dalvoApiUrl: string;
@@ -27,6 +34,7 @@ export interface EnvironmentSettings {
   stripePublishableKey: string;
   androidPayMode: string;
   versionGateUrl: string;
+  mapTiles: MapTilesSettings;
 }
 
 export interface DeploymentSettings {
@@ -57,6 +65,10 @@ function withoutTrailingSlash(url: string): string {
   return url.replace(/\/+$/, "");
 }
 
+function wholeNumber(value: string | undefined): number | undefined {
+  return value !== undefined && /^\d+$/.test(value) ? Number(value) : undefined;
+}
+
 /** Build-variable names of one environment's settings: `VITE_<ENV>_<NAME>`. */
 export function variableName(environment: EnvironmentName, name: string): string {
   return `VITE_${environment.toUpperCase()}_${name}`;
@@ -84,6 +96,11 @@ function overlay(
     },
     stripePublishableKey: v("STRIPE_KEY") ?? file.stripePublishableKey,
     versionGateUrl: withoutTrailingSlash(v("VERSION_GATE_URL") ?? file.versionGateUrl),
+    mapTiles: {
+      urlTemplate: v("MAP_TILES_URL") ?? file.mapTiles.urlTemplate,
+      attribution: v("MAP_TILES_ATTRIBUTION") ?? file.mapTiles.attribution,
+      maxZoom: wholeNumber(v("MAP_TILES_MAX_ZOOM")) ?? file.mapTiles.maxZoom,
+    },
   };
 }
 

@@ -166,6 +166,8 @@ export class MapView extends React.Component<MapViewProps, MapViewState> impleme
   private lastTap: { at: number; point: Point } | undefined;
   private animation: Animation | undefined;
   private origin: Point = { x: 0, y: 0 };
+  // Where the first finger came down, also when a marker took the touch.
+  private touchStart: Point | undefined;
 
   override componentWillUnmount(): void {
     this.unmounted = true;
@@ -274,10 +276,28 @@ export class MapView extends React.Component<MapViewProps, MapViewState> impleme
     }));
   }
 
+  // Sees every touch that starts inside the map before a marker can take it, and takes none.
+  private readonly onStartCapture = (event: GestureResponderEvent): boolean => {
+    this.measureOrigin();
+    const points = this.points(event);
+    if (points.length <= 1) this.touchStart = points[0];
+    return false;
+  };
+
+  // A finger that came down on a marker is the marker's press until it really moves.
+  private readonly onMoveShouldSet = (event: GestureResponderEvent): boolean => {
+    const start = this.touchStart;
+    const points = this.points(event);
+    if (!start || points.length !== 1) return true;
+    return distance(start, points[0]) >= TAP_SLOP;
+  };
+
   private readonly onGrant = (event: GestureResponderEvent): void => {
     this.stopAnimation();
     this.measureOrigin();
-    const points = this.points(event);
+    let points = this.points(event);
+    // Taken over from a marker: the pan counts from where the finger came down.
+    if (points.length === 1 && this.touchStart) points = [this.touchStart];
     const first = points[0] ?? {
       x: event.nativeEvent.pageX - this.origin.x,
       y: event.nativeEvent.pageY - this.origin.y,
@@ -390,8 +410,9 @@ export class MapView extends React.Component<MapViewProps, MapViewState> impleme
         accessibilityLabel="Map"
         style={[styles.root, { backgroundColor: colours.landscape }, webStyle, this.props.style]}
         onLayout={this.onLayout}
+        onStartShouldSetResponderCapture={this.onStartCapture}
         onStartShouldSetResponder={() => true}
-        onMoveShouldSetResponder={() => true}
+        onMoveShouldSetResponder={this.onMoveShouldSet}
         onResponderTerminationRequest={() => false}
         onResponderGrant={this.onGrant}
         onResponderStart={this.onTouchesChanged}
