@@ -102,8 +102,7 @@ export function createManagers(overrides: ManagersOverrides = {}): Managers {
   const outletsManager = overrides.outletsManager ?? new OutletsManagerStandIn();
   const voucherManager = overrides.voucherManager ?? new VoucherManagerStandIn();
   const schemeManager = overrides.schemeManager ?? new SchemeManagerStandIn({ usageEventSendingQueue });
-  const categoriesManager =
-    overrides.categoriesManager ?? new CategoriesManager({ api: dalvoAPI, storage });
+  const categoriesManager = overrides.categoriesManager ?? new CategoriesManager({ api: dalvoAPI, storage });
   const subscriptionsManager = overrides.subscriptionsManager ?? new SubscriptionsManagerStandIn();
   const ordersManager = overrides.ordersManager ?? new OrdersManagerStandIn();
   const locationManager = overrides.locationManager ?? new LocationManager();
