@@ -1,10 +1,13 @@
 import { describe, expect, it, vi } from "vitest";
 import React from "react";
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
-import { observable, runInAction } from "mobx";
+import { createManagers } from "../../app/createManagers";
+import { ManagersProvider } from "../../app/ManagersContext";
+import { MemoryStorage } from "../../platform/storage";
 import { styleOf } from "../../ui/testing/styleOf";
 import { Category } from "../Category";
-import { MapCategoriesView, type CategoriesSource } from "./MapCategoriesView";
+import { CategoriesManager } from "./CategoriesManager";
+import { MapCategoriesView } from "./MapCategoriesView";
 import { sortChips } from "./MapCategoriesState";
 import { CategoryChip } from "./CategoryChip";
 
@@ -49,18 +52,20 @@ function countItems(urns: string[]): number {
 }
 
 function draw(initial: Category | undefined, props: { hidden?: boolean } = {}) {
-  const source = observable({ all: initial }, { all: observable.ref }) as CategoriesSource;
+  const categoriesManager = new CategoriesManager({
+    api: { getCategories: () => Promise.reject(new Error("error.api.network")) },
+    storage: new MemoryStorage(),
+  });
+  if (initial) categoriesManager._save(initial);
+  const managers = createManagers({ storage: new MemoryStorage(), categoriesManager });
   const onFilter = vi.fn();
   const view = render(
-    <MapCategoriesView
-      categories={source}
-      hidden={props.hidden ?? false}
-      countItems={countItems}
-      onFilter={onFilter}
-    />,
+    <ManagersProvider managers={managers}>
+      <MapCategoriesView hidden={props.hidden ?? false} countItems={countItems} onFilter={onFilter} />
+    </ManagersProvider>,
   );
-  const replaceTree = (next: Category | undefined) =>
-    act(() => runInAction(() => ((source as { all: Category | undefined }).all = next)));
+  // the manager takes a new tree whole, as a sync does
+  const replaceTree = (next: Category) => act(() => categoriesManager._save(next));
   return { onFilter, view, replaceTree };
 }
 
@@ -173,7 +178,7 @@ describe("MapCategoriesView", () => {
     const { onFilter, view, replaceTree } = draw(tree);
     tap("food");
     view.unmount();
-    replaceTree(undefined);
+    replaceTree(Category.fromAPIJSON({ categories: [] }));
     expect(onFilter).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,21 +1,15 @@
-// The map's category filter: one row of chips per level of the tree, from the root down to the
-// selected category. The owner counts the items under each category and hears of each change of
+// The map's category filter: one row of chips per level of the categories manager's tree, from the
+// root down to the selected category. The owner counts the items under each category and hears of each change of
 // the filter; touches between the chips reach the map below.
 import React, { useEffect, useRef, useState } from "react";
 import { ScrollView, StyleSheet, View } from "react-native";
 import { observer } from "mobx-react";
 import { reaction } from "mobx";
-import type { Category } from "../Category";
+import { useManagers } from "../../app/ManagersContext";
 import { CategoryChipButton } from "./CategoryChipButton";
 import { MapCategoriesState, type CountItems } from "./MapCategoriesState";
 
-/** Where the view reads the tree (the categories manager). */
-export interface CategoriesSource {
-  readonly all: Category | undefined;
-}
-
 export interface MapCategoriesViewProps {
-  categories: CategoriesSource;
   /** Draws nothing while true; the selection stays. */
   hidden: boolean;
   /** How many items carry at least one of these urns. */
@@ -25,14 +19,12 @@ export interface MapCategoriesViewProps {
 }
 
 export const MapCategoriesView = observer(function MapCategoriesView({
-  categories,
   hidden,
   countItems,
   onFilter,
 }: MapCategoriesViewProps): React.JSX.Element | null {
-  const source = useRef(categories);
-  source.current = categories;
-  const [state] = useState(() => new MapCategoriesState({ root: () => source.current.all, countItems }));
+  const { categoriesManager } = useManagers();
+  const [state] = useState(() => new MapCategoriesState({ root: () => categoriesManager.all, countItems }));
   const notify = useRef(onFilter);
   notify.current = onFilter;
 

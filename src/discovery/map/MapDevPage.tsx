@@ -3,6 +3,8 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { StyleSheet, View } from "react-native";
 import { seedCategories, categoryUrn } from "../../../dev-server/seed/categories";
+import { createManagers } from "../../app/createManagers";
+import { ManagersProvider } from "../../app/ManagersContext";
 import { AppConfig } from "../../core/AppConfig";
 import { AppRoot } from "../../platform/AppRoot";
 import { MapView, Marker } from "../../platform/MapView";
@@ -125,6 +127,10 @@ function makeCategories(): CategoriesManager {
 
 export function MapDevPage(): React.JSX.Element {
   const [categories] = useState(makeCategories);
+  // A graph of its own, in memory, so the page leaves the app's stored records alone.
+  const [managers] = useState(() =>
+    createManagers({ storage: new MemoryStorage(), categoriesManager: categories }),
+  );
   const map = useRef<MapView>(null);
   const [filter, setFilter] = useState<string[] | undefined>(undefined);
   const [selected, setSelected] = useState<string | undefined>(undefined);
@@ -148,41 +154,41 @@ export function MapDevPage(): React.JSX.Element {
 
   const pressed = PINS.find((p) => p.id === selected);
   return (
-    <AppRoot>
-      <View style={styles.page} testID="map-dev-page">
-        <MapView
-          ref={map}
-          initialRegion={START_REGION}
-          customMapStyle={MAP_STYLE}
-          tiles={AppConfig.mapTiles}
-          onMapReady={onMapReady}
-        >
-          {showing.map((p) => (
-            <Marker
-              key={p.id}
-              identifier={p.id}
-              accessibilityLabel={p.name}
-              coordinate={p}
-              image={images[p.id === selected ? "map/pin-selected.png" : "map/pin-unselected.png"]}
-              anchor={{ x: 0.5, y: 0.9 }}
-              onPress={() => setSelected(p.id)}
+    <ManagersProvider managers={managers}>
+      <AppRoot>
+        <View style={styles.page} testID="map-dev-page">
+          <MapView
+            ref={map}
+            initialRegion={START_REGION}
+            customMapStyle={MAP_STYLE}
+            tiles={AppConfig.mapTiles}
+            onMapReady={onMapReady}
+          >
+            {showing.map((p) => (
+              <Marker
+                key={p.id}
+                identifier={p.id}
+                accessibilityLabel={p.name}
+                coordinate={p}
+                image={images[p.id === selected ? "map/pin-selected.png" : "map/pin-unselected.png"]}
+                anchor={{ x: 0.5, y: 0.9 }}
+                onPress={() => setSelected(p.id)}
+              />
+            ))}
+          </MapView>
+          <View pointerEvents="box-none" style={styles.overlay}>
+            <MapCategoriesView hidden={false} countItems={countItems} onFilter={setFilter} />
+          </View>
+          <View pointerEvents="none" style={styles.status}>
+            <TinyBody testID="map-dev-count" text={`${showing.filter(isValidCoordinate).length} pins`} />
+            <TinyBody
+              testID="map-dev-pressed"
+              text={pressed ? `Pressed: ${pressed.name}` : "No pin pressed"}
             />
-          ))}
-        </MapView>
-        <View pointerEvents="box-none" style={styles.overlay}>
-          <MapCategoriesView
-            categories={categories}
-            hidden={false}
-            countItems={countItems}
-            onFilter={setFilter}
-          />
+          </View>
         </View>
-        <View pointerEvents="none" style={styles.status}>
-          <TinyBody testID="map-dev-count" text={`${showing.filter(isValidCoordinate).length} pins`} />
-          <TinyBody testID="map-dev-pressed" text={pressed ? `Pressed: ${pressed.name}` : "No pin pressed"} />
-        </View>
-      </View>
-    </AppRoot>
+      </AppRoot>
+    </ManagersProvider>
   );
 }
 
