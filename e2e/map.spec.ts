@@ -182,6 +182,24 @@ test.describe("map view on its dev page", () => {
     await page.waitForTimeout(300);
     await page.screenshot({ path: "test-results/screens/map-dev.png" });
 
+    // a drag beside a short row reaches the map; a drag along a full row scrolls the row
+    const cdp = await page.context().newCDPSession(page);
+    const row = (await page.getByTestId("category-row-2").boundingBox())!;
+    const before = await camera(page);
+    await gesture(cdp, [{ x: 375, y: row.y + row.height / 2 }], [{ x: 300, y: row.y + row.height / 2 }]);
+    const panned = await camera(page);
+    expect(panned.lng).toBeGreaterThan(before.lng);
+    const first = (await page.getByTestId("category-row-0").boundingBox())!;
+    await gesture(
+      cdp,
+      [{ x: 300, y: first.y + first.height / 2 }],
+      [{ x: 100, y: first.y + first.height / 2 }],
+    );
+    await expect
+      .poll(() => page.getByTestId("category-row-0").evaluate((e) => e.scrollLeft))
+      .toBeGreaterThan(0);
+    expect(await camera(page)).toEqual(panned);
+
     await page.getByTestId("category-chip-urn:tolvy:category:food-drink").tap();
     await expect(page.getByTestId("category-row-2")).toHaveCount(0);
     await page.getByTestId("category-chip-urn:tolvy:category:food-drink").tap();

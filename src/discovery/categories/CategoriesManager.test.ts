@@ -4,7 +4,7 @@ import { Logger } from "../../core/Logger";
 import { MemoryStorage } from "../../platform/storage";
 import { Category } from "../Category";
 import { CategoriesManager } from "./CategoriesManager";
-import { CATEGORIES_STORAGE_KEY, CategoriesStore } from "./CategoriesStore";
+import { CATEGORIES_STORE_KEY, CategoriesStore } from "./CategoriesStore";
 
 const START = new Date("2027-01-01T12:00:00Z");
 const minutes = (n: number) => n * 60_000;
@@ -16,7 +16,7 @@ function envelope(payload: unknown, version = 1): string {
 }
 
 function storageWith(tree?: Category): MemoryStorage {
-  return new MemoryStorage(tree ? { [CATEGORIES_STORAGE_KEY]: envelope({ categories: tree.toJSON() }) } : {});
+  return new MemoryStorage(tree ? { [CATEGORIES_STORE_KEY]: envelope({ categories: tree.toJSON() }) } : {});
 }
 
 async function managerOver(storage: MemoryStorage, getCategories = vi.fn(() => Promise.resolve(freshTree))) {
@@ -62,7 +62,7 @@ describe("CategoriesManager", () => {
       START.getTime(),
     ]);
     await vi.advanceTimersByTimeAsync(500);
-    expect(JSON.parse(storage.peek(CATEGORIES_STORAGE_KEY)!)).toEqual({
+    expect(JSON.parse(storage.peek(CATEGORIES_STORE_KEY)!)).toEqual({
       payload: { categories: freshTree.toJSON() },
       version: 1,
     });
@@ -175,13 +175,13 @@ describe("CategoriesStore envelope", () => {
     ["without a tree", {}, undefined],
     ["with a null tree", { categories: null }, undefined],
   ])("reads a version-1 envelope %s", async (_, payload, tree) => {
-    const store = await storeOver(new MemoryStorage({ [CATEGORIES_STORAGE_KEY]: envelope(payload) }));
+    const store = await storeOver(new MemoryStorage({ [CATEGORIES_STORE_KEY]: envelope(payload) }));
     expect(store.categories).toEqual(tree);
   });
 
   it("hands a newer envelope to the reader unchanged", async () => {
     const store = await storeOver(
-      new MemoryStorage({ [CATEGORIES_STORAGE_KEY]: envelope({ categories: storedTree.toJSON() }, 4) }),
+      new MemoryStorage({ [CATEGORIES_STORE_KEY]: envelope({ categories: storedTree.toJSON() }, 4) }),
     );
     expect(store.categories).toEqual(storedTree);
   });
@@ -195,13 +195,13 @@ describe("CategoriesStore envelope", () => {
     const { runInAction } = await import("mobx");
     runInAction(() => (store.categories = tree));
     await vi.advanceTimersByTimeAsync(500);
-    expect(JSON.parse(storage.peek(CATEGORIES_STORAGE_KEY)!)).toEqual(written);
+    expect(JSON.parse(storage.peek(CATEGORIES_STORE_KEY)!)).toEqual(written);
   });
 
   it("starts without a tree when the stored tree cannot be read", async () => {
     vi.spyOn(Logger, "exception").mockImplementation(() => undefined);
     const store = await storeOver(
-      new MemoryStorage({ [CATEGORIES_STORAGE_KEY]: envelope({ categories: { name: "no urn" } }) }),
+      new MemoryStorage({ [CATEGORIES_STORE_KEY]: envelope({ categories: { name: "no urn" } }) }),
     );
     expect(store.categories).toBeUndefined();
   });

@@ -3,9 +3,9 @@ import { isRecord } from "../../core/records";
 import type { KeyValueStorage } from "../../platform/storage";
 import { PersistentStore } from "../../storage/PersistentStore";
 import { Category, type CategoryJSON } from "../Category";
+import { CATEGORIES_STORE_KEY, CATEGORIES_STORE_VERSION } from "./CategoriesStoreKey";
 
-export const CATEGORIES_STORAGE_KEY = "categories-storage";
-export const CATEGORIES_STORAGE_VERSION = 1;
+export { CATEGORIES_STORE_KEY, CATEGORIES_STORE_VERSION };
 
 export interface CategoriesStorePayload {
   categories?: CategoryJSON;
@@ -21,13 +21,13 @@ export class CategoriesStore extends PersistentStore {
   categories: Category | undefined = undefined;
 
   constructor(deps: CategoriesStoreDeps = {}) {
-    super({ storageKey: CATEGORIES_STORAGE_KEY, storage: deps.storage });
+    super({ storageKey: CATEGORIES_STORE_KEY, storage: deps.storage });
     // The base names this store after its class, so the field shows as "CategoriesStore.categories".
     makeObservable(this, { categories: observable.ref });
   }
 
   getStorageVersion(): number {
-    return CATEGORIES_STORAGE_VERSION;
+    return CATEGORIES_STORE_VERSION;
   }
 
   serialize(): CategoriesStorePayload {
