@@ -126,7 +126,9 @@ async function benchStore(
   const store = make(storage);
   await when(() => store.isReady);
   // Save: serialize, envelope text and the write.
-  const save = await measure(() => store.flush());
+  const save = await measure(async () => {
+    await store.flush();
+  });
   print(`${name}: save`, save, (storage.data.get(key) ?? "").length);
 }
 

@@ -4,6 +4,7 @@ import { Logger } from "../core/Logger";
 import { shareInFlightByKey } from "../core/shareInFlight";
 import { clock } from "../platform/clock";
 import type { DalvoAPICredentials } from "./DalvoAPICredentials";
+import { statusOf } from "./JsonAPI";
 import { messageOf } from "./messageOf";
 import { UsageEvent } from "./UsageEvent";
 
@@ -13,6 +14,8 @@ export interface CredentialHolder {
   dalvoApiCredentials: DalvoAPICredentials | undefined;
   /** Credentials of the app's older sign-in scheme. */
   readonly authCredentials?: { readonly accessToken: string } | undefined;
+  /** Drops the credentials of both kinds in one action, keeping the rest of the user. */
+  forgetCredentials?(): void;
 }
 
 export interface LocalUserSource {
@@ -130,10 +133,52 @@ export class AuthManager {
     return this.sharedRefresh(refreshToken);
   }
 
+  /**
+   * Fresh credentials after the server refused an access token valid by its stored expiry.
+   * When another call has renewed them meanwhile, those are the answer; else one refresh.
+   */
+  async renewRejectedCredentials(rejected: DalvoAPICredentials): Promise<DalvoAPICredentials> {
+    const user = this.localUsers.localUserOrNot;
+    if (!user) throw new Error("Local user object is null");
+    const current = user.dalvoApiCredentials;
+    if (!current) throw new Error("No credentials available.");
+    if (current.access_token !== rejected.access_token && !current.isAccessTokenExpired(this.now())) {
+      return current;
+    }
+    Logger.debug("AuthManager > renewRejectedCredentials() > Access token refused");
+    const refreshToken = current.refresh_token;
+    if (!current.isRefreshable() || !refreshToken) {
+      throw new Error(
+        "Access Token has expired, but no refresh token is available. You'll need to login again",
+      );
+    }
+    return this.sharedRefresh(refreshToken);
+  }
+
   private async refresh(refreshToken: string): Promise<DalvoAPICredentials> {
-    const fresh = await this.api.loginRefresh(refreshToken);
+    let fresh: DalvoAPICredentials;
+    try {
+      fresh = await this.api.loginRefresh(refreshToken);
+    } catch (error) {
+      // A refused refresh token (spent by a refresh whose reply was lost, or revoked) never works
+      // again: keeping it would fail every later call, so the customer signs in anew.
+      const status = statusOf(error);
+      if (status === 401 || status === 400) this.signOut(refreshToken);
+      throw error;
+    }
     this.keep(fresh);
     return fresh;
+  }
+
+  private signOut(refusedRefreshToken: string): void {
+    runInAction(() => {
+      const user = this.localUsers.localUserOrNot;
+      // Another refresh may have stored newer credentials meanwhile; those stay.
+      if (!user || user.dalvoApiCredentials?.refresh_token !== refusedRefreshToken) return;
+      Logger.warning("AuthManager > refresh > Refresh token refused, signing out");
+      if (user.forgetCredentials) user.forgetCredentials();
+      else user.dalvoApiCredentials = undefined;
+    });
   }
 
   /** Stores the credentials in the local user; answers whether there was one to store them in. */

@@ -3,7 +3,8 @@ import { Customer } from "../user/Customer";
 import { Category } from "../discovery/Category";
 import { DalvoAPICredentials } from "./DalvoAPICredentials";
 import { encodePathSegment } from "./encodePathSegment";
-import { JsonAPI } from "./JsonAPI";
+import { JsonAPI, statusOf } from "./JsonAPI";
+import type { JsonParser, JsonRequest } from "./JsonRequest";
 import { clock } from "../platform/clock";
 import { asRecord, finiteNumber, isRecord, list, recordList, text } from "../core/records";
 
@@ -13,6 +14,11 @@ export type RawRecord = Record<string, unknown>;
 /** Where authenticated calls get valid credentials (the auth manager). */
 export interface CredentialsSource {
   ensureValidCredentials(): Promise<DalvoAPICredentials>;
+  /**
+   * Fresh credentials after the server refused an access token that was valid by its stored
+   * expiry (revoked, or the server's clock ahead). Without it, such a call fails as it came.
+   */
+  renewRejectedCredentials?(rejected: DalvoAPICredentials): Promise<DalvoAPICredentials>;
 }
 
 /** What `sendEvent` needs of a usage event. */
@@ -115,6 +121,17 @@ function readClaimedCode(record: unknown, code: string, createdAt: string): Stan
   return { code, createdAt, record };
 }
 
+function authHeaders(credentials: DalvoAPICredentials): Record<string, string> {
+  return { "X-Api-Access-Token": `Bearer ${credentials.access_token ?? ""}` };
+}
+
+/** An event reply counts only as JSON: a captive portal's page with a 200 is no delivery. */
+function readEventReply(data: unknown, reply: { status: number }): unknown {
+  if (reply.status === 409) return data;
+  if (data === null || typeof data !== "object") throw new Error("The event reply is not JSON");
+  return data;
+}
+
 export class DalvoAPI extends JsonAPI {
   private readonly baseUrl: string;
   private readonly appSlug: string;
@@ -153,10 +170,38 @@ export class DalvoAPI extends JsonAPI {
 
   async _getAPIAuthHeaders(authenticated: boolean): Promise<Record<string, string>> {
     if (!authenticated) return {};
+    return authHeaders(await this.source().ensureValidCredentials());
+  }
+
+  private source(): CredentialsSource {
     const source = this.credentialsSource?.();
     if (!source) throw new Error("No credentials available.");
-    const credentials = await source.ensureValidCredentials();
-    return { "X-Api-Access-Token": `Bearer ${credentials.access_token ?? ""}` };
+    return source;
+  }
+
+  /**
+   * An authenticated call that the server answers 401 although its token was valid by its
+   * stored expiry renews the credentials once and is sent once more.
+   */
+  override async executeAndParse<T>(
+    request: JsonRequest,
+    parser: JsonParser<T>,
+    authenticated = true,
+    okStatuses?: readonly number[],
+  ): Promise<T> {
+    if (!authenticated) return super.executeAndParse(request, parser, false, okStatuses);
+    let sent: DalvoAPICredentials | undefined;
+    try {
+      return await this.executeWith(request, parser, true, okStatuses, async () => {
+        sent = await this.source().ensureValidCredentials();
+        return authHeaders(sent);
+      });
+    } catch (error) {
+      const source = this.credentialsSource?.();
+      if (statusOf(error) !== 401 || !sent || !source?.renewRejectedCredentials) throw error;
+      const renewed = await source.renewRejectedCredentials(sent);
+      return this.executeWith(request, parser, true, okStatuses, () => Promise.resolve(authHeaders(renewed)));
+    }
   }
 
   async claimCode(code: string): Promise<CodeClaim> {
@@ -229,10 +274,11 @@ export class DalvoAPI extends JsonAPI {
     );
   }
 
-  /** A 409 (the server already holds the event) counts as delivered. */
+  /** Delivered on a 2xx whose body is JSON, or a 409 (the server already holds the event). */
   async sendEvent(event: APIEvent): Promise<unknown> {
-    return this.execute(
+    return this.executeAndParse(
       { method: "POST", urlString: this.url`/app/event`, body: event.toAPIJSON() as Record<string, unknown> },
+      readEventReply,
       true,
       [409],
     );

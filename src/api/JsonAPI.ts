@@ -6,11 +6,34 @@ import { Errors } from "./Errors";
 import type { JsonParser, JsonRequest } from "./JsonRequest";
 
 export const DEFAULT_TIMEOUT_MS = 30000;
+/** A reply body larger than this is refused unread: no reply of the API comes near it. */
+export const MAX_REPLY_BYTES = 10 * 1024 * 1024;
+/** Deeper JSON than this is refused: readers and logging walk replies recursively. */
+export const MAX_REPLY_DEPTH = 100;
 
 const METHODS_WITH_BODY = new Set(["POST", "PUT", "PATCH"]);
 
-function fail(code: string): Error {
-  return new Error(code);
+/** A failure of the layer: the message is the `Errors` code; `status` is set when a reply came. */
+export type APIFailure = Error & { status?: number };
+
+function fail(code: string, status?: number): APIFailure {
+  const error: APIFailure = new Error(code);
+  if (status !== undefined) error.status = status;
+  return error;
+}
+
+/** The HTTP status of the reply that a request failed on, if one came. */
+export function statusOf(error: unknown): number | undefined {
+  const status = (error as APIFailure | null)?.status;
+  return typeof status === "number" ? status : undefined;
+}
+
+class ReplyTooLarge extends Error {
+  override name = "ReplyTooLarge";
+}
+
+class ReplyTooDeep extends Error {
+  override name = "ReplyTooDeep";
 }
 
 function errorParts(error: unknown): { name: string; message: string } {
@@ -26,16 +49,65 @@ function clientErrorCode(error: unknown): string {
   return errorParts(error).name;
 }
 
+/** Nesting depth of a decoded JSON value, walked without recursion; stops once past the bound. */
+function depthExceeds(value: unknown, bound: number): boolean {
+  const stack: Array<[unknown, number]> = [[value, 1]];
+  while (stack.length > 0) {
+    const [item, depth] = stack.pop() as [unknown, number];
+    if (item === null || typeof item !== "object") continue;
+    if (depth > bound) return true;
+    for (const child of Object.values(item)) {
+      if (child !== null && typeof child === "object") stack.push([child, depth + 1]);
+    }
+  }
+  return false;
+}
+
 function decodeBody(text: string): unknown {
   if (text === "") return "";
+  let data: unknown;
   try {
-    return JSON.parse(text) as unknown;
+    data = JSON.parse(text) as unknown;
   } catch {
     return text;
   }
+  if (depthExceeds(data, MAX_REPLY_DEPTH)) throw new ReplyTooDeep(`nested deeper than ${MAX_REPLY_DEPTH}`);
+  return data;
+}
+
+/** The body as text, refused once it passes the bound (announced or counted). */
+async function readBody(response: Response): Promise<string> {
+  const announced = Number(response.headers.get("content-length"));
+  if (Number.isFinite(announced) && announced > MAX_REPLY_BYTES) {
+    await response.body?.cancel().catch(() => undefined);
+    throw new ReplyTooLarge(`${announced} bytes announced`);
+  }
+  if (!response.body) return "";
+  const reader = response.body.getReader();
+  const decoder = new TextDecoder();
+  let size = 0;
+  let text = "";
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.byteLength;
+    if (size > MAX_REPLY_BYTES) {
+      await reader.cancel().catch(() => undefined);
+      throw new ReplyTooLarge(`more than ${MAX_REPLY_BYTES} bytes`);
+    }
+    text += decoder.decode(value, { stream: true });
+  }
+  return text + decoder.decode();
 }
 
 type Fetch = (input: Request) => Promise<Response>;
+
+export type HeadersHook = (
+  method: string,
+  parsedUrl: URL,
+  authenticated: boolean,
+  body: Record<string, unknown> | undefined,
+) => Promise<Record<string, string>>;
 
 export abstract class JsonAPI {
   /** `fetchImpl` defaults to the global fetch, looked up at each request. */
@@ -53,11 +125,24 @@ export abstract class JsonAPI {
     return this.executeAndParse(request, (data) => data, authenticated, okStatuses);
   }
 
-  async executeAndParse<T>(
+  executeAndParse<T>(
     request: JsonRequest,
     parser: JsonParser<T>,
     authenticated = true,
     okStatuses?: readonly number[],
+  ): Promise<T> {
+    return this.executeWith(request, parser, authenticated, okStatuses, (...args) =>
+      this.getCustomHeaders(...args),
+    );
+  }
+
+  /** The request with the given headers hook in place of `getCustomHeaders` (a client's retry). */
+  protected async executeWith<T>(
+    request: JsonRequest,
+    parser: JsonParser<T>,
+    authenticated: boolean,
+    okStatuses: readonly number[] | undefined,
+    headersHook: HeadersHook,
   ): Promise<T> {
     const method = String(request.method).toUpperCase();
     const url = request.urlString;
@@ -68,10 +153,16 @@ export abstract class JsonAPI {
       throw fail(Errors.api.CLIENT);
     }
 
-    const headers: Record<string, string> = { Accept: "application/json" };
-    if (METHODS_WITH_BODY.has(method)) headers["Content-Type"] = "application/json";
+    const headers = new Headers({ Accept: "application/json" });
+    if (METHODS_WITH_BODY.has(method)) headers.set("Content-Type", "application/json");
     // The hook's own failure (for the API client: no valid credentials) reaches the caller as it came.
-    Object.assign(headers, await this.getCustomHeaders(method, parsedUrl, authenticated, request.body));
+    const custom = await headersHook(method, parsedUrl, authenticated, request.body);
+    try {
+      // Header names are case-insensitive: the hook's "content-type" replaces our "Content-Type".
+      for (const [name, value] of Object.entries(custom)) headers.set(name, value);
+    } catch {
+      throw fail(Errors.api.CLIENT);
+    }
 
     const timeout = request.timeout && request.timeout > 0 ? request.timeout : DEFAULT_TIMEOUT_MS;
     const controller = new AbortController();
@@ -90,15 +181,22 @@ export abstract class JsonAPI {
       controller.abort();
     }, timeout);
 
-    let status: number;
+    let status = 0;
     let responseData: unknown;
     try {
       // The time-out covers the whole reply, body included.
       const response = await (this.fetchImpl ?? globalThis.fetch)(httpRequest);
       status = response.status;
-      responseData = decodeBody(await response.text());
+      responseData = decodeBody(await readBody(response));
     } catch (error) {
       if (timedOut) throw fail(Errors.api.TIMEOUT);
+      if (error instanceof ReplyTooLarge || error instanceof ReplyTooDeep) {
+        Logger.warning(`JsonAPI > Unreadable response [HTTP ${status}] ${error.name} ${error.message}`, {
+          method,
+          url,
+        });
+        throw fail(Errors.api.SERVER, status);
+      }
       const { name, message } = errorParts(error);
       Logger.warning(`JsonAPI > No response from server, got code: ${clientErrorCode(error)}`, {
         method,
@@ -113,25 +211,27 @@ export abstract class JsonAPI {
 
     const accepted = (status >= 200 && status <= 299) || (okStatuses?.includes(status) ?? false);
     if (!accepted) {
-      if (status === 404) throw fail(Errors.api.NOT_FOUND);
-      Logger.warning(`JsonAPI > Invalid status [HTTP ${status}] from API`, {
-        method,
-        url,
-        responseData: redactCredentials(responseData),
-      });
-      throw fail(Errors.api.SERVER);
+      if (status === 404) throw fail(Errors.api.NOT_FOUND, status);
+      warnSafely(`JsonAPI > Invalid status [HTTP ${status}] from API`, method, url, responseData);
+      throw fail(Errors.api.SERVER, status);
     }
 
     try {
-      return parser(responseData);
+      return parser(responseData, { status });
     } catch (error) {
+      // Whatever the reader throws (a RangeError included) ends as the one code.
       const { name, message } = errorParts(error);
-      Logger.warning(`JsonAPI > Error parsing response ${name} ${message}`, {
-        method,
-        url,
-        responseData: redactCredentials(responseData),
-      });
-      throw fail(Errors.api.SERVER);
+      warnSafely(`JsonAPI > Error parsing response ${name} ${message}`, method, url, responseData);
+      throw fail(Errors.api.SERVER, status);
     }
+  }
+}
+
+/** A warning with the reply's body; the request still fails with its code if logging itself fails. */
+function warnSafely(message: string, method: string, url: string, responseData: unknown): void {
+  try {
+    Logger.warning(message, { method, url, responseData: redactCredentials(responseData) });
+  } catch {
+    Logger.warning(message, { method, url });
   }
 }

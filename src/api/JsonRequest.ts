@@ -10,5 +10,10 @@ export interface JsonRequest {
   timeout?: number;
 }
 
+/** What a reader may know of the reply besides its body. */
+export interface JsonReply {
+  status: number;
+}
+
 /** Reads the decoded reply body into the caller's result; throws when it cannot. */
-export type JsonParser<T> = (data: unknown) => T;
+export type JsonParser<T> = (data: unknown, reply: JsonReply) => T;

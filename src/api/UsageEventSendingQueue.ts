@@ -1,16 +1,20 @@
 import { computed, makeObservable, observable, runInAction, type IObservableValue } from "mobx";
 import dayjs, { utcNow, type Dayjs } from "../core/time";
 import { Logger } from "../core/Logger";
+import { Errors } from "./Errors";
 import { messageOf } from "./messageOf";
 import type { UsageEvent } from "./UsageEvent";
 import { UsageEventStore } from "./UsageEventStore";
 
-/** What the queue needs of the API client: a 2xx or 409 reply resolves, anything else rejects. */
+/** What the queue needs of the API client: a 2xx JSON or 409 reply resolves, anything else rejects. */
 export interface UsageEventSender {
   sendEvent(event: UsageEvent): Promise<unknown>;
 }
 
 const UP_TO_DATE_MINUTES = 5;
+
+// Failures that say the network is gone for now: the next event would wait for the same time-out.
+const UNREACHABLE = new Set<string>([Errors.api.NETWORK, Errors.api.TIMEOUT]);
 
 /**
  * Delivers usage events at least once: each is stored first and leaves the store only when the
@@ -50,7 +54,10 @@ export class UsageEventSendingQueue {
     await this._send(event);
   }
 
-  /** Sends the events waiting now, one after another; events added meanwhile wait for the next sync. */
+  /**
+   * Sends the events waiting now, one after another; events added meanwhile wait for the next sync.
+   * The pass ends at the first network failure or time-out, and the rest wait, in order.
+   */
   async syncNow(): Promise<void> {
     try {
       const waiting = this.store.events.slice();
@@ -58,7 +65,10 @@ export class UsageEventSendingQueue {
         "UsageEventSendingQueue > syncNow",
         waiting.map((e) => ({ type: e.type, date: e.date.toISOString() })),
       );
-      for (const event of waiting) await this._send(event);
+      for (const event of waiting) {
+        const failure = await this._send(event);
+        if (failure !== undefined && UNREACHABLE.has(failure)) break;
+      }
     } catch (error) {
       Logger.debug(`UsageEventSendingQueue > syncNow > ${messageOf(error) ?? "failed"}`);
     }
@@ -69,10 +79,12 @@ export class UsageEventSendingQueue {
     return this.store.hasPendingEvents(type, schemeSlug);
   }
 
-  private async _send(event: UsageEvent): Promise<void> {
+  /** Answers the failure's message ("" when it has none), or undefined once delivered. */
+  private async _send(event: UsageEvent): Promise<string | undefined> {
     try {
       await this.api().sendEvent(event);
       this.store.removeEvent(event);
+      return undefined;
     } catch (error) {
       const message = messageOf(error);
       Logger.debug(
@@ -80,6 +92,7 @@ export class UsageEventSendingQueue {
           ? `Couldn't submit usage event now, will try again next time: ${message}`
           : "Couldn't submit usage event now, will try again next time",
       );
+      return message ?? "";
     }
   }
 }

@@ -57,7 +57,7 @@ describe("UsageEventStore with stored events it cannot read", () => {
       /^UsageEventStore > deserialize > Skipped 1 of 3 stored events that could not be read: #1: /,
     );
     // The record was read, so nothing is set aside, and the store goes on saving.
-    expect(storage.peek(`${KEY}.unreadable`)).toBeNull();
+    expect(storage.peek(`${KEY}.unreadable.1`)).toBeNull();
     expect(savedUrns(storage)).toEqual([first.urn, last.urn]);
     const added = UsageEvent.createLockOutEvent();
     store.addEvent(added);

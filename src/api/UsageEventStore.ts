@@ -15,6 +15,8 @@ export interface UsageEventStorePayload {
 export const NOT_READY = "Store is not ready!";
 
 const MAX_REPORTED_SKIPS = 5;
+/** Writes of an add tried at once; after that the next change or the page hiding writes again. */
+const ADD_WRITE_ATTEMPTS = 3;
 
 /** The usage events waiting for the API, in the order they were added. */
 export class UsageEventStore extends PersistentStore {
@@ -72,9 +74,19 @@ export class UsageEventStore extends PersistentStore {
     return payload;
   }
 
+  /** Appends the event and writes the record at once, so the event is on disk before it is sent. */
   addEvent(event: UsageEvent): void {
     if (!this.isReady) throw new Error(NOT_READY);
     this.events.push(event);
+    void this.writeNow();
+  }
+
+  private async writeNow(): Promise<void> {
+    // A failed write may be passing (storage busy): try again before the app has a chance to end.
+    for (let attempt = 1; attempt <= ADD_WRITE_ATTEMPTS; attempt += 1) {
+      if (await this.flush()) return;
+      if (!this.isSaving) return;
+    }
   }
 
   /** Removes the first waiting event with the same urn; nothing when there is none. */

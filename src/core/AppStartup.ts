@@ -40,7 +40,14 @@ export interface AppStartupDeps<E> {
   };
   localUserManager: {
     readonly isReady: boolean;
-    readonly localUserOrNot: { readonly consent: ConsentBundleLike | undefined } | null | undefined;
+    readonly localUserOrNot:
+      | {
+          readonly consent: ConsentBundleLike | undefined;
+          readonly authCredentials?: unknown;
+          readonly dalvoApiCredentials?: unknown;
+        }
+      | null
+      | undefined;
   };
   customerManager: {
     readonly customerOrNull: { readonly urn?: string } | null | undefined;
@@ -115,6 +122,18 @@ export class AppStartup<E> {
       () => i.localUserManager.isReady,
       () => this.reactToConsent(),
       { name: "index.localUserManager.isReady" },
+    );
+    // Credentials that go away in the run (a refused refresh) leave the customer nowhere to go
+    // but sign-in: the start-up root shows it again.
+    reaction(
+      () => {
+        const user = i.localUserManager.localUserOrNot;
+        return user != null && (user.authCredentials != null || user.dalvoApiCredentials != null);
+      },
+      (signedIn, wasSignedIn) => {
+        if (wasSignedIn && !signedIn) i.launchRoot();
+      },
+      { name: "index.signedOut" },
     );
     reaction(
       () => i.lifecycle.phase,

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { makeObservable, observable, runInAction, when } from "mobx";
 import { Logger } from "../core/Logger";
 import { MemoryStorage } from "../platform/storage";
-import { PersistentStore } from "./PersistentStore";
+import { firePageHide } from "../platform/pageHide";
+import { MAX_UNREADABLE_COPIES, PersistentStore } from "./PersistentStore";
 
 const KEY = "test-storage";
 
@@ -224,6 +225,48 @@ describe("save rule", () => {
   });
 });
 
+describe("a record of a newer app version", () => {
+  const newer = envelope({ items: ["from v5"], note: "newer", extra: "unknown here" }, 5);
+
+  it("is read unchanged and copied aside once before the first write over it", async () => {
+    const storage = new MemoryStorage({ [KEY]: newer });
+    const store = await loaded(storage);
+    expect(store.restored).toEqual([{ items: ["from v5"], note: "newer", extra: "unknown here" }]);
+    expect(store.migrations).toEqual([]);
+    expect(storage.peek(`${KEY}.newer.5`)).toBe(newer);
+    const copy = storage.calls.findIndex((c) => c.op === "set" && c.key === `${KEY}.newer.5`);
+    const firstWrite = storage.calls.findIndex((c) => c.op === "set" && c.key === KEY);
+    expect(copy).toBeGreaterThanOrEqual(0);
+    expect(copy).toBeLessThan(firstWrite);
+    expect(JSON.parse(storage.peek(KEY) as string).version).toBe(2);
+  });
+
+  it("is not overwritten when the copy cannot be made", async () => {
+    const storage = new MemoryStorage({ [KEY]: newer });
+    storage.failWrites({ key: `${KEY}.newer.5` });
+    const store = await loaded(storage);
+    store.add("change");
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(store.items).toEqual(["from v5", "change"]);
+    expect(storage.peek(KEY)).toBe(newer);
+  });
+});
+
+describe("when the page is hidden", () => {
+  it("every store writes at once, without waiting for its window", async () => {
+    const first = new MemoryStorage();
+    const second = new MemoryStorage();
+    const a = await loaded(first);
+    const b = await loaded(second);
+    a.add("a1");
+    b.add("b1");
+    firePageHide();
+    await settle();
+    expect(JSON.parse(first.peek(KEY) as string).payload.items).toEqual(["a1"]);
+    expect(JSON.parse(second.peek(KEY) as string).payload.items).toEqual(["b1"]);
+  });
+});
+
 describe("a record that cannot be read", () => {
   const good = envelope({ items: ["a"], note: "kept" }, 1);
   const cases: Array<{ name: string; text: string; hooks?: Hooks }> = [
@@ -270,7 +313,7 @@ describe("a record that cannot be read", () => {
       expect(reported.message).toMatch(/^PersistentStore > load > test-storage > /);
       expect(store.items).toEqual([]);
       expect(store.note).toBe("initial");
-      expect(storage.peek(`${KEY}.unreadable`)).toBe(text);
+      expect(storage.peek(`${KEY}.unreadable.1`)).toBe(text);
       expect(JSON.parse(storage.peek(KEY) as string)).toEqual({
         payload: { items: [], note: "initial" },
         version: 2,
@@ -287,12 +330,38 @@ describe("a record that cannot be read", () => {
     const store = await loaded(storage);
     expect(store.isReady).toBe(true);
     expect(storage.peek(`${KEY}.unreadable`)).toBe("first broken");
+    expect(storage.peek(`${KEY}.unreadable.1`)).toBe("second broken");
     expect(JSON.parse(storage.peek(KEY) as string).version).toBe(2);
+  });
+
+  it("keeps each of two broken records in its own numbered copy, and the same one only once", async () => {
+    const storage = new MemoryStorage({ [KEY]: "first broken" });
+    await loaded(storage);
+    storage.seed({ [KEY]: "second broken" });
+    await loaded(storage);
+    // The same broken text again (its main record could not be replaced last time): no third copy.
+    storage.seed({ [KEY]: "second broken" });
+    await loaded(storage);
+    expect(storage.peek(`${KEY}.unreadable.1`)).toBe("first broken");
+    expect(storage.peek(`${KEY}.unreadable.2`)).toBe("second broken");
+    expect(storage.peek(`${KEY}.unreadable.3`)).toBeNull();
+  });
+
+  it("writes nothing over a broken record once every numbered copy is taken", async () => {
+    const taken = Object.fromEntries(
+      Array.from({ length: MAX_UNREADABLE_COPIES }, (_, i) => [`${KEY}.unreadable.${i + 1}`, `old ${i}`]),
+    );
+    const storage = new MemoryStorage({ ...taken, [KEY]: "{broken" });
+    const store = await loaded(storage);
+    store.add("change");
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(store.isReady).toBe(true);
+    expect(storage.peek(KEY)).toBe("{broken");
   });
 
   it("stays where it is when the copy cannot be made, and nothing is written this run", async () => {
     const storage = new MemoryStorage({ [KEY]: "{broken" });
-    storage.failWrites({ key: `${KEY}.unreadable` });
+    storage.failWrites({ key: /\.unreadable\./ });
     const store = await loaded(storage);
     store.add("change");
     await vi.advanceTimersByTimeAsync(1000);

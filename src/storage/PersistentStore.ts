@@ -2,6 +2,7 @@ import { Reaction, makeObservable, observable, runInAction } from "mobx";
 import { Logger } from "../core/Logger";
 import { getStorage, type KeyValueStorage } from "../platform/storage";
 import { clock, type TimerHandle } from "../platform/clock";
+import { onPageHide } from "../platform/pageHide";
 import { isRecord } from "../core/records";
 
 /** What a store of its own key is made with. */
@@ -17,6 +18,19 @@ export interface PersistentStoreDeps extends StoreDeps {
 
 function toError(value: unknown): Error {
   return value instanceof Error ? value : new Error(String(value));
+}
+
+/** Copies of records that could not be read, per store: a few, so a loop of failures cannot fill the storage. */
+export const MAX_UNREADABLE_COPIES = 5;
+
+// Every store made in this run, so that all of them can write at once when the page goes away.
+const liveStores = new Set<WeakRef<PersistentStore>>();
+let flushesOnPageHide = false;
+
+function flushOnPageHide(): void {
+  if (flushesOnPageHide) return;
+  flushesOnPageHide = true;
+  onPageHide(() => void PersistentStore.flushAll());
 }
 
 /**
@@ -36,14 +50,29 @@ export abstract class PersistentStore {
   private saveTracker: Reaction | undefined;
   private saveTimer: TimerHandle | undefined;
   private readonly debugName: string;
+  /** The text of a record written by a newer app version, until it is copied aside. */
+  private newerRecord: { text: string; version: number } | undefined;
 
   constructor(options: PersistentStoreDeps) {
     this.storageKey = options.storageKey;
     this.storage = options.storage ?? getStorage();
     this.debugName = new.target.name;
     makeObservable(this, { isReady: observable }, { name: this.debugName });
+    liveStores.add(new WeakRef(this));
+    flushOnPageHide();
     // The read is asynchronous, so the subclass has set up its fields before anything is restored.
     void this.load();
+  }
+
+  /** Writes every store of the run at once (the app going to the background, the page hidden). */
+  static flushAll(): Promise<boolean[]> {
+    const writes: Array<Promise<boolean>> = [];
+    for (const ref of liveStores) {
+      const store = ref.deref();
+      if (store) writes.push(store.flush());
+      else liveStores.delete(ref);
+    }
+    return Promise.all(writes);
   }
 
   /** The current storage version of this store's payload. */
@@ -63,15 +92,21 @@ export abstract class PersistentStore {
 
   /**
    * Writes the record now instead of at the end of the current window, and resolves when the
-   * write has ended. Does nothing while loading, or when the record is not being written this run.
+   * write has ended, with whether it landed. Does nothing (false) while loading, or when the
+   * record is not being written this run.
    */
-  flush(): Promise<void> {
-    if (!this.saveTracker) return Promise.resolve();
+  flush(): Promise<boolean> {
+    if (!this.saveTracker) return Promise.resolve(false);
     return this.save();
   }
 
-  private get sideKey(): string {
-    return `${this.storageKey}.unreadable`;
+  /** Whether the record is written in this run (the load ended without failure). */
+  protected get isSaving(): boolean {
+    return this.saveTracker !== undefined;
+  }
+
+  private unreadableKey(n: number): string {
+    return `${this.storageKey}.unreadable.${n}`;
   }
 
   private async load(): Promise<void> {
@@ -101,6 +136,8 @@ export abstract class PersistentStore {
         }
       }
     }
+    if (savable && this.newerRecord) savable = await this.keepNewer(this.newerRecord);
+    this.newerRecord = undefined;
     if (savable) this.startSaving();
     this.finishLoad();
   }
@@ -120,8 +157,10 @@ export abstract class PersistentStore {
       throw new Error(`The stored record has no valid version: ${JSON.stringify(version)}.`);
     }
     if (version >= current) {
-      // A record of a newer app version is read as it is.
+      // A record of a newer app version is read as it is; what this version does not know of it
+      // is copied aside before the first save writes over it.
       runInAction(() => this.deserialize(payload));
+      if (version > current) this.newerRecord = { text, version };
       return;
     }
     for (let v = version + 1; v <= current; v += 1) payload = this.doMigrationForVersion(payload, v);
@@ -130,17 +169,37 @@ export abstract class PersistentStore {
   }
 
   /**
-   * Keeps the text of a record that could not be read under a side key, once, so that starting
-   * afresh loses nothing. Answers whether the main record may now be overwritten.
+   * Keeps the text of a record that could not be read under the first free numbered side key
+   * (or finds it already kept), so that starting afresh loses nothing. Answers whether the
+   * main record may now be overwritten.
    */
   private async keepUnreadable(text: string): Promise<boolean> {
     try {
-      const existing = await this.storage.getItem(this.sideKey);
-      if (existing === null) await this.storage.setItem(this.sideKey, text);
-      return true;
+      for (let n = 1; n <= MAX_UNREADABLE_COPIES; n += 1) {
+        const key = this.unreadableKey(n);
+        const existing = await this.storage.getItem(key);
+        if (existing === text) return true;
+        if (existing === null) {
+          await this.storage.setItem(key, text);
+          return true;
+        }
+      }
+      this.report("keepUnreadable", new Error(`all ${MAX_UNREADABLE_COPIES} side keys are taken`));
     } catch (error) {
       this.report("keepUnreadable", error);
-      // Without a copy, the broken record stays where it is for the next start.
+    }
+    // Without a copy, the broken record stays where it is for the next start.
+    return false;
+  }
+
+  /** Copies a newer version's record aside once; without the copy, nothing is written this run. */
+  private async keepNewer({ text, version }: { text: string; version: number }): Promise<boolean> {
+    const key = `${this.storageKey}.newer.${version}`;
+    try {
+      if ((await this.storage.getItem(key)) !== text) await this.storage.setItem(key, text);
+      return true;
+    } catch (error) {
+      this.report("keepNewer", error);
       return false;
     }
   }
@@ -159,7 +218,7 @@ export abstract class PersistentStore {
     }, PersistentStore.SAVE_DELAY_MS);
   }
 
-  private save(): Promise<void> {
+  private save(): Promise<boolean> {
     if (this.saveTimer !== undefined) {
       clock.clearTimeout(this.saveTimer);
       this.saveTimer = undefined;
@@ -175,22 +234,26 @@ export abstract class PersistentStore {
     });
     if (failure !== undefined) {
       this.report("save", failure);
-      return Promise.resolve();
+      return Promise.resolve(false);
     }
     return this.write(JSON.stringify({ payload, version: this.getStorageVersion() }));
   }
 
   /** Started at once; the storage applies writes to one key in the order they were started. */
-  private write(text: string): Promise<void> {
+  private write(text: string): Promise<boolean> {
     let pending: Promise<void>;
     try {
       pending = this.storage.setItem(this.storageKey, text);
     } catch (error) {
       pending = Promise.reject(toError(error));
     }
-    // Not retried: the next change writes the whole record again.
-    return pending.catch((error: unknown) =>
-      Logger.warning(`PersistentStore > write > ${this.storageKey} > ${toError(error).message}`),
+    // Not retried here: the next change writes the whole record again.
+    return pending.then(
+      () => true,
+      (error: unknown) => {
+        Logger.warning(`PersistentStore > write > ${this.storageKey} > ${toError(error).message}`);
+        return false;
+      },
     );
   }
 

@@ -215,6 +215,14 @@ export class LocalUser {
     return this._authCredentials.get();
   }
 
+  /** Drops the credentials of both kinds (a refused refresh): the customer signs in anew. */
+  forgetCredentials(): void {
+    runInAction(() => {
+      this._authCredentials.set(undefined);
+      this._dalvoApiCredentials.set(undefined);
+    });
+  }
+
   get dalvoApiCredentials(): DalvoAPICredentials | undefined {
     return this._dalvoApiCredentials.get();
   }

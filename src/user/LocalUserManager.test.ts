@@ -254,7 +254,7 @@ describe("LocalUserManager", () => {
     const { manager } = await loadedManager(storage);
 
     expect(Logger.exception).toHaveBeenCalledTimes(1);
-    expect(storage.peek(`${KEY}.unreadable`)).toBe(broken);
+    expect(storage.peek(`${KEY}.unreadable.1`)).toBe(broken);
     expect(manager.localUser.userRatingTriggerPosition).toBe(-1);
     await vi.advanceTimersByTimeAsync(500);
     expect(record(storage).payload.localUser).toEqual(manager.localUser.toJSON());
