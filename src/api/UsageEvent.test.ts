@@ -572,13 +572,15 @@ describe("default data", () => {
   it.each<[string, (data: EventData) => UsageEvent]>([
     ["an event's own data", (claim) => UsageEvent.createCodeClaimEvent(claim)],
     ["the default data", (claim) => (UsageEvent.addDefaultData({ claim }), UsageEvent.createLockOutEvent())],
-  ])('keeps a "__proto__" key in %s as plain data and changes no prototype', (_name, make) => {
-    const claim = JSON.parse('{"secret":"X","__proto__":{"polluted":true}}') as EventData;
+  ])('leaves "__proto__", "constructor" and "prototype" keys in %s out and changes no prototype', (_name, make) => {
+    const claim = JSON.parse(
+      '{"secret":"X","__proto__":{"polluted":true},"constructor":{"prototype":{"polluted":true}},"prototype":1}',
+    ) as EventData;
     try {
       const data = make(claim).toAPIJSON().data;
       expect(({} as Record<string, unknown>).polluted).toBeUndefined();
       expect(Object.getPrototypeOf(data.claim)).toBe(Object.prototype);
-      expect(JSON.stringify(data.claim)).toBe('{"secret":"X","__proto__":{"polluted":true}}');
+      expect(JSON.stringify(data.claim)).toBe('{"secret":"X"}');
     } finally {
       delete (Object.prototype as Record<string, unknown>).polluted;
       delete UsageEvent.defaultData.claim;

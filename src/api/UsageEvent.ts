@@ -1,6 +1,7 @@
 import dayjs, { utcNow, type Dayjs } from "../core/time";
 import { isPlainRecord } from "../core/records";
 import { uuid } from "../core/uuid";
+import { safeEntries } from "../core/safeKeys";
 import { Logger } from "../core/Logger";
 import { AppConfig } from "../core/AppConfig";
 import { device } from "../platform/device";
@@ -35,9 +36,9 @@ function copyValue(value: unknown): unknown {
  * and a key without a value (undefined) leaves the old value in place.
  */
 export function mergeData(target: EventData, source: EventData): EventData {
-  for (const [key, value] of Object.entries(source)) {
+  // Own keys only, and none of "__proto__", "constructor", "prototype": outside data may carry them.
+  for (const [key, value] of safeEntries(source)) {
     if (value === undefined) continue;
-    // Only own keys: outside data may carry "__proto__", which must stay data and never reach a prototype.
     const old = Object.hasOwn(target, key) ? target[key] : undefined;
     if (isPlainRecord(value) && isPlainRecord(old)) mergeData(old, value);
     else

@@ -115,4 +115,20 @@ describe("AnalyticsManager", () => {
     given.a.x = 2;
     expect(t.manager.customDimensions).toEqual({ a: { x: 1 } });
   });
+
+  it.each(["__proto__", "constructor", "prototype"])(
+    'leaves a "%s" key of merged dimensions out, and Object.prototype untouched',
+    (key) => {
+      const outside = JSON.parse(`{"a":{"x":1},"${key}":{"polluted":true,"prototype":{"polluted":true}}}`);
+      try {
+        t.manager.addCustomDimensions(outside as CustomDimensionValues);
+        t.manager.trackEvent({ category: "c", action: "a", customDimensions: outside });
+        expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+        expect(Object.hasOwn(t.manager.customDimensions, key)).toBe(false);
+        expect(t.events[0].dimensions).toEqual({ a: { x: 1 } });
+      } finally {
+        delete (Object.prototype as Record<string, unknown>).polluted;
+      }
+    },
+  );
 });

@@ -3,6 +3,7 @@
 import { AppConfig } from "./AppConfig";
 import { Logger } from "./Logger";
 import { isRecord } from "./records";
+import { safeEntries } from "./safeKeys";
 import {
   analyticsTrackerSettings,
   createAnalyticsTracker,
@@ -44,7 +45,7 @@ function deepCopy<T>(value: T): T {
   if (Array.isArray(value)) return value.map(deepCopy) as T;
   if (isRecord(value)) {
     const out: Record<string, unknown> = {};
-    for (const [k, v] of Object.entries(value)) out[k] = deepCopy(v);
+    for (const [k, v] of safeEntries(value)) out[k] = deepCopy(v);
     return out as T;
   }
   return value;
@@ -55,8 +56,9 @@ function deepMergeInto(
   target: Record<string, unknown>,
   source: Record<string, unknown>,
 ): Record<string, unknown> {
-  for (const [k, v] of Object.entries(source)) {
-    const existing = target[k];
+  // Own keys only, and none that reaches a prototype: dimensions may come from outside data.
+  for (const [k, v] of safeEntries(source)) {
+    const existing = Object.hasOwn(target, k) ? target[k] : undefined;
     target[k] = isRecord(existing) && isRecord(v) ? deepMergeInto(existing, v) : deepCopy(v);
   }
   return target;

@@ -57,4 +57,10 @@ describe("redactCredentials", () => {
     });
     expect(redactCredentials({ when: new Date(0) })).toEqual({ when: "1970-01-01T00:00:00.000Z" });
   });
+
+  it("leaves a __proto__ key of outside data out of the copy instead of setting its prototype", () => {
+    const copy = redactCredentials(JSON.parse('{"ok":1,"__proto__":{"access_token":"a"}}')) as object;
+    expect(Object.getPrototypeOf(copy)).toBe(Object.prototype);
+    expect(copy).toEqual({ ok: 1 });
+  });
 });

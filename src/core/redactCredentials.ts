@@ -1,5 +1,7 @@
 // Credentials must never reach logs or crash reports.
 
+import { safeEntries } from "./safeKeys";
+
 export const REDACTED = "[redacted]";
 
 // Compared without case, "_" and "-": access_token, accessToken and X-Api-Access-Token alike.
@@ -31,7 +33,8 @@ function redact(value: unknown, seen: WeakSet<object>): unknown {
   try {
     if (Array.isArray(value)) return value.map((item) => redact(item, seen));
     const out: Record<string, unknown> = {};
-    for (const [key, item] of Object.entries(value)) {
+    // A "__proto__" key from outside data would set the copy's prototype: such keys are left out.
+    for (const [key, item] of safeEntries(value)) {
       out[key] = isCredentialKey(key) && item !== undefined && item !== null ? REDACTED : redact(item, seen);
     }
     return out;

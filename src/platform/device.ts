@@ -178,7 +178,7 @@ export function readDeviceFacts(extra: DeviceOverrides = {}): DeviceFacts {
   // Page overrides are untyped JSON: a fact of the wrong type is ignored.
   const out: Record<string, unknown> = { ...base };
   for (const [key, value] of Object.entries(overrides)) {
-    if (key in base && typeof value === typeof base[key as keyof DeviceFacts]) out[key] = value;
+    if (Object.hasOwn(base, key) && typeof value === typeof base[key as keyof DeviceFacts]) out[key] = value;
   }
   return { ...(out as unknown as DeviceFacts), os };
 }
