@@ -25,12 +25,15 @@ export interface Fault {
 }
 
 export interface ServerContext {
+  /** The port it listens on, once known; requests must name it in their Host. */
+  port: number | undefined;
   testRoutes: boolean;
   /** The server's idea of "now"; tests may move it. */
   now(): Date;
   setClockOffset(ms: number): void;
   /** Console output of the server (one-time codes and the like). */
   say(line: string): void;
+  /** The last requests, oldest first, bodies cut (bounded). */
   log: LoggedRequest[];
   faults: Fault[];
 }

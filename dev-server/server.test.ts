@@ -1,5 +1,15 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { isLoopbackOrigin, startDevServer, type DevServer } from "./server";
+import http from "node:http";
+import { setFlagsFromString } from "node:v8";
+import { runInNewContext } from "node:vm";
+import {
+  MAX_LOGGED_BODY_CHARS,
+  MAX_LOGGED_REQUESTS,
+  createDevApp,
+  isLoopbackOrigin,
+  startDevServer,
+  type DevServer,
+} from "./server";
 
 describe("cross-origin access", () => {
   it.each([
@@ -31,4 +41,127 @@ describe("cross-origin access", () => {
     expect(await ask("http://127.0.0.1:4173")).toBe("http://127.0.0.1:4173");
     expect(await ask("https://evil.example")).toBeNull();
   });
+});
+
+describe("hardening", () => {
+  let server: DevServer;
+  beforeAll(async () => {
+    server = await startDevServer({ port: 0, testRoutes: true, quiet: true, maxBodyBytes: 64 * 1024 });
+  });
+  afterAll(() => server.close());
+
+  const json = { "Content-Type": "application/json" };
+  const post = (path: string, body: string, headers: Record<string, string> = json) =>
+    fetch(server.url + path, { method: "POST", headers, body });
+  const now = async () =>
+    ((await (await post("/__test/clock", JSON.stringify({ offsetMs: 0 }))).json()) as { now: string }).now;
+
+  // fetch always sends the Host it connects to, so a foreign one goes through node:http.
+  const statusWithHost = (host: string, path: string) =>
+    new Promise<number>((resolve, reject) => {
+      http
+        .get({ host: "127.0.0.1", port: server.port, path, headers: { host } }, (res) => {
+          res.resume();
+          resolve(res.statusCode ?? 0);
+        })
+        .on("error", reject);
+    });
+
+  it.each([
+    ["a re-bound foreign name", () => `evil.example:${server.port}`, 421],
+    ["a loopback name with another port", () => `127.0.0.1:${server.port + 1}`, 421],
+    ["no port at all", () => "localhost", 421],
+    ["127.0.0.1 with its port", () => `127.0.0.1:${server.port}`, 200],
+    ["localhost with its port", () => `localhost:${server.port}`, 200],
+  ])("answers a Host of %s with %s", async (_name, host, status) => {
+    expect(await statusWithHost(host(), "/__test/requests")).toBe(status);
+  });
+
+  it("refuses a cross-site text/plain POST, and one from another site's page, without effect", async () => {
+    const before = await now();
+    const moved = JSON.stringify({ offsetMs: 3_600_000 });
+    expect((await post("/__test/clock", moved, { "Content-Type": "text/plain" })).status).toBe(415);
+    const foreign = await post("/__test/clock", moved, { ...json, Origin: "https://evil.example" });
+    expect(foreign.status).toBe(403);
+    expect(Date.parse(await now()) - Date.parse(before)).toBeLessThan(60_000);
+  });
+
+  it.each([
+    ["a text", '{"offsetMs":"abc"}'],
+    ["no value", "{}"],
+    ["infinity in disguise", '{"offsetMs":1e400}'],
+    ["not JSON", "offsetMs=5"],
+  ])("refuses a clock offset of %s with a 400 and goes on answering", async (_name, body) => {
+    const res = await post("/__test/clock", body);
+    expect(res.status).toBe(400);
+    expect((await fetch(`${server.url}/v1/app/customer`)).status).toBe(401);
+    expect(Number.isNaN(Date.parse(await now()))).toBe(false);
+  });
+
+  it.each([
+    ["no path", { kind: "status" }],
+    ["an unknown kind", { path: "/v1/app/event", kind: "explode" }],
+    ["a status that is not one", { path: "/v1/app/event", kind: "status", status: "500" }],
+    ["times below one", { path: "/v1/app/event", kind: "drop", times: 0 }],
+  ])("refuses a fault with %s", async (_name, fault) => {
+    expect((await post("/__test/faults", JSON.stringify(fault))).status).toBe(400);
+  });
+
+  it("refuses a body over the limit with 413", async () => {
+    const big = JSON.stringify({ phone: "+447700900456", pad: "x".repeat(70 * 1024) });
+    expect((await post("/v1/app/login/start", big)).status).toBe(413);
+  });
+});
+
+describe("memory under load", () => {
+  it("stays flat over 100,000 requests: the log keeps the last few thousand, bodies cut", async () => {
+    setFlagsFromString("--expose-gc");
+    const gc = runInNewContext("gc") as () => void;
+    const { app, ctx } = createDevApp({ testRoutes: true, quiet: true });
+    const base = "http://127.0.0.1";
+    const seeded = (await (
+      await app.fetch(
+        new Request(`${base}/__test/customers`, {
+          method: "POST",
+          headers: { "Content-Type": "application/json" },
+          body: "{}",
+        }),
+      )
+    ).json()) as { credentials: { access_token: string } };
+    const auth = { "X-Api-Access-Token": `Bearer ${seeded.credentials.access_token}` };
+    const event = JSON.stringify({
+      urn: "urn:repeat",
+      type: "lock_out",
+      timestamp: "2026-01-01T00:00:00.000Z",
+      data: { pad: "y".repeat(MAX_LOGGED_BODY_CHARS) },
+    });
+    const one = (i: number) =>
+      i % 2 === 0
+        ? app.fetch(new Request(`${base}/v1/app/customer`, { headers: auth }))
+        : app.fetch(
+            new Request(`${base}/v1/app/event`, {
+              method: "POST",
+              headers: { ...auth, "Content-Type": "application/json" },
+              body: event,
+            }),
+          );
+    const run = async (from: number, count: number) => {
+      for (let i = from; i < from + count; i += 100) {
+        const batch = await Promise.all(Array.from({ length: 100 }, (_, k) => one(i + k)));
+        await Promise.all(batch.map((r) => r.arrayBuffer()));
+      }
+    };
+    await run(0, 10_000);
+    gc();
+    const before = process.memoryUsage().heapUsed;
+    await run(10_000, 90_000);
+    gc();
+    const growth = process.memoryUsage().heapUsed - before;
+
+    expect(ctx.log.length).toBe(MAX_LOGGED_REQUESTS);
+    const lastBody = ctx.log[ctx.log.length - 1].body;
+    expect(typeof lastBody === "string" ? lastBody.length : 0).toBeLessThan(MAX_LOGGED_BODY_CHARS + 64);
+    // The log holds at most a few thousand cut entries; everything else must be freed.
+    expect(growth).toBeLessThan(16 * 1024 * 1024);
+  }, 60_000);
 });

@@ -87,6 +87,17 @@ describe("sign-in", () => {
     expect((await post("/v1/app/login/start", body)).status).toBe(400);
   });
 
+  it("sends a few codes per number or address in ten minutes, then 429 until the window has passed", async () => {
+    const phone = { phone: "+447700900123" };
+    for (let i = 0; i < 3; i++) expect((await post("/v1/app/login/start", phone)).status).toBe(200);
+    const refused = await post("/v1/app/login/start", phone);
+    expect(refused).toEqual({ status: 429, body: { error: "too_many_requests" } });
+    // Another address is not held back by this one.
+    expect((await post("/v1/app/login/start", { email: "returning@example.com" })).status).toBe(200);
+    await post("/__test/clock", { offsetMs: 10 * 60 * 1000 + 1 });
+    expect((await post("/v1/app/login/start", phone)).status).toBe(200);
+  });
+
   it("refuses a wrong code, burns the code after five, and refuses an expired one", async () => {
     await post("/v1/app/login/start", { phone: "+447700900123" });
     const { body } = await get("/__test/login-code?phone=%2B447700900123");

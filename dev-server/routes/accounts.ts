@@ -7,6 +7,9 @@ import { seedCustomers, seedLegacyTokens, type SeedCustomer, type SeedHistoryEnt
 const DEFAULT_ACCESS_TOKEN_TTL_MS = 60 * 60 * 1000;
 const LOGIN_CODE_TTL_MS = 10 * 60 * 1000;
 const LOGIN_CODE_MAX_ATTEMPTS = 5;
+/** Codes sent to one number or address within the window: with five tries each, guessing stays hopeless. */
+const LOGIN_CODES_PER_WINDOW = 3;
+const LOGIN_CODE_WINDOW_MS = 10 * 60 * 1000;
 
 interface LoginCode {
   code: string;
@@ -24,6 +27,8 @@ interface AccountsState {
   legacyTokens: Map<string, string>;
   /** Keyed by "phone:<number>" or "email:<address>". */
   loginCodes: Map<string, LoginCode>;
+  /** When codes were sent to each address, within the last window. */
+  codesSent: Map<string, number[]>;
   /** The last code sent to each address, also after it was used; read by tests. */
   lastCodes: Map<string, string>;
   accessTokens: Map<string, AccessToken>;
@@ -39,6 +44,7 @@ function freshState(): AccountsState {
     customers: seedCustomers(),
     legacyTokens: new Map(seedLegacyTokens().map((t) => [t.token, t.customerUrn])),
     loginCodes: new Map(),
+    codesSent: new Map(),
     lastCodes: new Map(),
     accessTokens: new Map(),
     refreshTokens: new Map(),
@@ -189,13 +195,23 @@ export const accountsModule: RouteModule = {
       const id = body && identityFrom(body.phone, body.email);
       if (!id) return c.json({ error: "invalid_request" }, 400);
       const s = state(ctx);
+      const key = identityKey(id);
+      const now = ctx.now().getTime();
+      const recent = (s.codesSent.get(key) ?? []).filter((at) => now - at < LOGIN_CODE_WINDOW_MS && at <= now);
+      if (recent.length >= LOGIN_CODES_PER_WINDOW) {
+        s.codesSent.set(key, recent);
+        return c.json({ error: "too_many_requests" }, 429, {
+          "Retry-After": String(Math.ceil((recent[0] + LOGIN_CODE_WINDOW_MS - now) / 1000)),
+        });
+      }
+      s.codesSent.set(key, [...recent, now]);
       const code = randomInt(0, 1_000_000).toString().padStart(6, "0");
-      s.loginCodes.set(identityKey(id), {
+      s.loginCodes.set(key, {
         code,
         expiresAt: ctx.now().getTime() + LOGIN_CODE_TTL_MS,
         attempts: 0,
       });
-      s.lastCodes.set(identityKey(id), code);
+      s.lastCodes.set(key, code);
       ctx.say(`One-time sign-in code for ${id.value}: ${code}`);
       return c.json({ status: "sent" });
     });

@@ -12,6 +12,8 @@ export interface ReceivedEvent {
 }
 
 const received = new WeakMap<ServerContext, ReceivedEvent[]>();
+// The urns held, so that telling a repeat costs the same at ten thousand events as at ten.
+const heldUrns = new WeakMap<ServerContext, Set<string>>();
 
 function events(ctx: ServerContext): ReceivedEvent[] {
   let list = received.get(ctx);
@@ -20,6 +22,15 @@ function events(ctx: ServerContext): ReceivedEvent[] {
     received.set(ctx, list);
   }
   return list;
+}
+
+function urns(ctx: ServerContext): Set<string> {
+  let set = heldUrns.get(ctx);
+  if (!set) {
+    set = new Set(events(ctx).map((e) => e.urn));
+    heldUrns.set(ctx, set);
+  }
+  return set;
 }
 
 /** The events the server holds, oldest first (for other route modules and tests). */
@@ -36,6 +47,7 @@ export const eventsModule: RouteModule = {
 
   reset(ctx) {
     received.set(ctx, []);
+    heldUrns.set(ctx, new Set());
   },
 
   register(app, ctx) {
@@ -59,10 +71,10 @@ export const eventsModule: RouteModule = {
       ) {
         return c.json({ error: "invalid_request" }, 400);
       }
-      const list = events(ctx);
-      if (list.some((e) => e.urn === body.urn))
-        return c.json({ error: "duplicate_event", urn: body.urn }, 409);
-      list.push({
+      const held = urns(ctx);
+      if (held.has(body.urn)) return c.json({ error: "duplicate_event", urn: body.urn }, 409);
+      held.add(body.urn);
+      events(ctx).push({
         receivedAt: ctx.now().toISOString(),
         customerUrn: auth.customer.urn,
         urn: body.urn,

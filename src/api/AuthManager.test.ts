@@ -36,7 +36,7 @@ beforeEach(async () => {
 });
 
 async function post(path: string, body: unknown) {
-  const res = await fetch(server.url + path, { method: "POST", body: JSON.stringify(body) });
+  const res = await fetch(server.url + path, { method: "POST", headers: { "Content-Type": "application/json" }, body: JSON.stringify(body) });
   return (await res.json()) as Record<string, unknown>;
 }
 

@@ -68,7 +68,7 @@ async function requests(): Promise<LoggedRequest[]> {
 }
 
 async function fault(body: Record<string, unknown>) {
-  await fetch(url("/__test/faults"), { method: "POST", body: JSON.stringify(body) });
+  await fetch(url("/__test/faults"), { method: "POST", headers: { "Content-Type": "application/json" }, body: JSON.stringify(body) });
 }
 
 function warnings() {

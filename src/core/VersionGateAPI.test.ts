@@ -18,7 +18,7 @@ function api(os: "android" | "ios" = "ios") {
 }
 
 async function setGate(path: string, doc: unknown) {
-  await fetch(`${server.url}/__test/version-gate/${path}`, { method: "PUT", body: JSON.stringify(doc) });
+  await fetch(`${server.url}/__test/version-gate/${path}`, { method: "PUT", headers: { "Content-Type": "application/json" }, body: JSON.stringify(doc) });
 }
 
 describe("VersionGateAPI", () => {
@@ -60,6 +60,7 @@ describe("VersionGateAPI", () => {
   it("gives up after 3000 ms on a host that does not answer", async () => {
     await fetch(`${server.url}/__test/faults`, {
       method: "POST",
+      headers: { "Content-Type": "application/json" },
       body: JSON.stringify({ method: "GET", path: "/version-gate/*", kind: "hang", times: 1 }),
     });
     const started = Date.now();

@@ -58,6 +58,7 @@ async function setUp(options: { signedIn?: boolean; storedCustomer?: Customer } 
   if (options.signedIn !== false) {
     const res = await fetch(`${server.url}/__test/customers`, {
       method: "POST",
+      headers: { "Content-Type": "application/json" },
       body: JSON.stringify({ phone: "+447700900123" }),
     });
     const { credentials } = (await res.json()) as { credentials: Record<string, string> };
@@ -90,6 +91,7 @@ describe("CustomerManager.syncCustomer through the API", () => {
     const { customers } = await setUp();
     await fetch(`${server.url}/__test/faults`, {
       method: "POST",
+      headers: { "Content-Type": "application/json" },
       body: JSON.stringify({ method: "GET", path: "/v1/app/customer", kind, status: 500 }),
     });
     await expect(customers.syncCustomer()).rejects.toThrow(
@@ -113,6 +115,7 @@ describe("CustomerManager.syncCustomer through the API", () => {
     const { customers } = await setUp({ storedCustomer: stored });
     await fetch(`${server.url}/__test/faults`, {
       method: "POST",
+      headers: { "Content-Type": "application/json" },
       body: JSON.stringify({ method: "GET", path: "/v1/app/customer", kind: "drop" }),
     });
     await expect(customers.syncCustomer()).resolves.toEqual(stored);
