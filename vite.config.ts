@@ -1,10 +1,40 @@
+import { mkdirSync, readdirSync, renameSync, rmSync } from "node:fs";
+import { dirname, join, relative } from "node:path";
 import { defineConfig } from "vitest/config";
+import type { Plugin } from "vite";
 import react from "@vitejs/plugin-react";
+
+const OUT_DIR = "dist";
+/** Source maps for the crash reporter's upload: next to the build, never among the served files. */
+const SOURCE_MAP_DIR = "dist-sourcemaps";
+
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
+    entry.isDirectory() ? filesUnder(join(dir, entry.name)) : [join(dir, entry.name)],
+  );
+}
+
+// Hidden maps leave no sourceMappingURL in the bundles; this moves the maps themselves out of
+// the served folder once the bundle is written.
+function sourceMapsOutOfServedFiles(): Plugin {
+  return {
+    name: "source-maps-out-of-served-files",
+    apply: "build",
+    closeBundle() {
+      rmSync(SOURCE_MAP_DIR, { recursive: true, force: true });
+      for (const file of filesUnder(OUT_DIR).filter((f) => f.endsWith(".map"))) {
+        const target = join(SOURCE_MAP_DIR, relative(OUT_DIR, file));
+        mkdirSync(dirname(target), { recursive: true });
+        renameSync(file, target);
+      }
+    },
+  };
+}
 
 const webFirst = [".web.tsx", ".web.ts", ".web.js", ".tsx", ".ts", ".mjs", ".js", ".jsx", ".json"];
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react()],
+  plugins: [react(), sourceMapsOutOfServedFiles()],
   resolve: {
     alias: [{ find: /^react-native$/, replacement: "react-native-web" }],
     extensions: webFirst,
@@ -17,7 +47,7 @@ export default defineConfig(({ mode }) => ({
   },
   server: { host: "127.0.0.1", port: Number(process.env.APP_PORT ?? 4173), strictPort: true },
   preview: { host: "127.0.0.1", port: Number(process.env.APP_PORT ?? 4173), strictPort: true },
-  build: { outDir: "dist", sourcemap: true, chunkSizeWarningLimit: 2000 },
+  build: { outDir: OUT_DIR, sourcemap: "hidden", chunkSizeWarningLimit: 2000 },
   test: {
     globals: false,
     passWithNoTests: true,
