@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { when } from "mobx";
+import { runInAction, when } from "mobx";
 import { startDevServer, type DevServer } from "../../dev-server/server";
 import type { LoggedRequest } from "../../dev-server/context";
 import { Logger } from "../core/Logger";
@@ -36,7 +36,11 @@ beforeEach(async () => {
 });
 
 async function post(path: string, body: unknown) {
-  const res = await fetch(server.url + path, { method: "POST", headers: { "Content-Type": "application/json" }, body: JSON.stringify(body) });
+  const res = await fetch(server.url + path, {
+    method: "POST",
+    headers: { "Content-Type": "application/json" },
+    body: JSON.stringify(body),
+  });
   return (await res.json()) as Record<string, unknown>;
 }
 
@@ -66,6 +70,7 @@ interface Setup {
   now?: () => Date;
   events?: AuthEventQueue;
   localUsers?: LocalUserSource;
+  fetch?: (request: Request) => Promise<Response>;
 }
 
 async function setUp(options: Setup = {}) {
@@ -74,7 +79,11 @@ async function setUp(options: Setup = {}) {
     primarySchemeSlugs: ["dalvo-stamp-stampcard", "dalvo-stamp-vouchers"],
     storage: options.storage ?? new MemoryStorage(),
   });
-  const api = new DalvoAPI({ baseUrl: `${server.url}/v1`, appSlug: "dalvo-stamp-android" });
+  const api = new DalvoAPI({
+    baseUrl: `${server.url}/v1`,
+    appSlug: "dalvo-stamp-android",
+    fetch: options.fetch,
+  });
   const events = new UsageEventSendingQueue(() => api, new UsageEventStore({ storage: new MemoryStorage() }));
   await when(() => manager.isReady && events.isReady);
   const auth = new AuthManager({
@@ -236,6 +245,73 @@ describe("valid credentials for authenticated calls", () => {
     });
     expect(await failureOf(api.getCustomer())).toBe("error.api.server");
     expect(localUser.dalvoApiCredentials?.refresh_token).toBe(credentials.refresh_token);
+  });
+});
+
+describe("a refused refresh token or access token", () => {
+  it("after a refresh whose reply was lost, the next call clears the credentials and keeps the rest", async () => {
+    const credentials = await seedCustomer({ accessTokenExpiry: "2000-01-01T00:00:00.000Z" });
+    let loseNextRefreshReply = true;
+    const { api, localUser } = await setUp({
+      credentials,
+      // The server takes the refresh (and spends the token); the reply never arrives.
+      fetch: async (request) => {
+        const reply = await fetch(request);
+        if (loseNextRefreshReply && new URL(request.url).pathname === "/v1/app/login/refresh") {
+          loseNextRefreshReply = false;
+          throw new TypeError("fetch failed");
+        }
+        return reply;
+      },
+    });
+    runInAction(() => {
+      localUser.piiAndConsentSeen = true;
+      localUser.userRating = 4;
+    });
+    const consent = localUser.consent;
+
+    expect(await failureOf(api.getCustomer())).toBe("error.api.network");
+    expect(localUser.dalvoApiCredentials?.refresh_token).toBe(credentials.refresh_token);
+
+    expect(await failureOf(api.getCustomer())).toBe("error.api.server");
+    expect(localUser.dalvoApiCredentials).toBeUndefined();
+    expect(localUser.authCredentials).toBeUndefined();
+    expect(localUser.piiAndConsentSeen).toBe(true);
+    expect(localUser.userRating).toBe(4);
+    expect(localUser.consent).toEqual(consent);
+    expect(warnings()).toContain("[TOLVY-LOG] AuthManager > refresh > Refresh token refused, signing out");
+    // With nothing to refresh, later calls fail without a request.
+    expect(await failureOf(api.getCustomer())).toBe("No credentials available.");
+    expect(await requests("/v1/app/login/refresh")).toHaveLength(2);
+  });
+
+  it("a token refused although valid by its stored expiry refreshes once and retries the call once", async () => {
+    const credentials = await seedCustomer();
+    const { api, localUser } = await setUp({ credentials });
+    // Revoked on the server (or its clock ahead): its own expiry for the token has passed.
+    await post("/__test/token-expiry", {
+      accessToken: credentials.access_token,
+      expiresAt: "2000-01-01T00:00:00.000Z",
+    });
+
+    const [customer, history] = await Promise.all([api.getCustomer(), api.getStampCardHistory()]);
+    expect(customer.urn).toBe(credentials.customer_urn);
+    expect(history).toEqual([]);
+    expect(await requests("/v1/app/login/refresh")).toHaveLength(1);
+    const fresh = `Bearer ${localUser.dalvoApiCredentials?.access_token}`;
+    expect((await requests("/v1/app/customer")).map((r) => r.headers["x-api-access-token"])).toEqual([
+      `Bearer ${credentials.access_token}`,
+      fresh,
+    ]);
+  });
+
+  it("a call refused again after the refresh fails as it came, without a second refresh", async () => {
+    const credentials = await seedCustomer();
+    const { api } = await setUp({ credentials });
+    await post("/__test/faults", { method: "GET", path: "/v1/app/customer", kind: "status", status: 401 });
+    expect(await failureOf(api.getCustomer())).toBe("error.api.server");
+    expect(await requests("/v1/app/login/refresh")).toHaveLength(1);
+    expect(await requests("/v1/app/customer")).toHaveLength(2);
   });
 });
 

@@ -27,7 +27,11 @@ async function requests(): Promise<LoggedRequest[]> {
 }
 
 async function seedCustomer(body: Record<string, unknown> = {}) {
-  const res = await fetch(`${server.url}/__test/customers`, { method: "POST", headers: { "Content-Type": "application/json" }, body: JSON.stringify(body) });
+  const res = await fetch(`${server.url}/__test/customers`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json" },
+    body: JSON.stringify(body),
+  });
   return (await res.json()) as { customer: Record<string, unknown>; credentials: Record<string, string> };
 }
 

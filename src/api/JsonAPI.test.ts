@@ -4,7 +4,7 @@ import type { LoggedRequest, RouteModule } from "../../dev-server/context";
 import { routeModules } from "../../dev-server/routes/index";
 import { Logger } from "../core/Logger";
 import { RecordingCrashReporter, setCrashReporter } from "../platform/crashReporter";
-import { JsonAPI } from "./JsonAPI";
+import { JsonAPI, MAX_REPLY_BYTES } from "./JsonAPI";
 import { failureOf } from "../test/failureOf";
 
 class TestAPI extends JsonAPI {
@@ -30,6 +30,27 @@ const replies: RouteModule = {
     app.get("/v1/reply/text", (c) => c.text("plain words"));
     app.get("/v1/reply/json", (c) => c.json({ ok: true, n: 1 }));
     app.get("/v1/reply/404-with-body", (c) => c.json({ error: "nope" }, 404));
+    app.get("/v1/reply/deep", (c) =>
+      c.body(`${"[".repeat(2000)}${"]".repeat(2000)}`, 200, { "Content-Type": "application/json" }),
+    );
+    app.get("/v1/reply/deep-500", (c) =>
+      c.body(`${'{"a":'.repeat(2000)}1${"}".repeat(2000)}`, 500, { "Content-Type": "application/json" }),
+    );
+    app.get("/v1/reply/huge", (c) =>
+      c.body(`"${"x".repeat(MAX_REPLY_BYTES)}"`, 200, { "Content-Type": "application/json" }),
+    );
+    app.get("/v1/reply/huge-streamed", (c) => {
+      // No length announced: the layer has to count what arrives.
+      const chunk = new TextEncoder().encode("x".repeat(1024 * 1024));
+      let sent = 0;
+      const stream = new ReadableStream<Uint8Array>({
+        pull(controller) {
+          if (sent++ < 12) controller.enqueue(chunk);
+          else controller.close();
+        },
+      });
+      return c.body(stream, 200, { "Content-Type": "application/json" });
+    });
     app.post("/v1/reply/tokens-500", (c) =>
       c.json({ access_token: "at_secret", nested: { refresh_token: "rt_secret" }, reason: "broken" }, 500),
     );
@@ -68,7 +89,11 @@ async function requests(): Promise<LoggedRequest[]> {
 }
 
 async function fault(body: Record<string, unknown>) {
-  await fetch(url("/__test/faults"), { method: "POST", headers: { "Content-Type": "application/json" }, body: JSON.stringify(body) });
+  await fetch(url("/__test/faults"), {
+    method: "POST",
+    headers: { "Content-Type": "application/json" },
+    body: JSON.stringify(body),
+  });
 }
 
 function warnings() {
@@ -138,6 +163,29 @@ describe("status rules", () => {
         extra: { method: "GET", url: url("/v1/reply/json"), responseData: "<<not json>>" },
       },
     ]);
+  });
+
+  it.each([
+    ["nested 2,000 levels deep", "/v1/reply/deep"],
+    ["nested 2,000 levels deep with a 500", "/v1/reply/deep-500"],
+    ["over the size bound", "/v1/reply/huge"],
+    ["over the size bound without announcing its length", "/v1/reply/huge-streamed"],
+  ])("refuses a reply %s with error.api.server", async (_name, path) => {
+    const reader = vi.fn((data: unknown) => data);
+    expect(await failureOf(api.executeAndParse({ method: "GET", urlString: url(path) }, reader))).toBe(
+      "error.api.server",
+    );
+    expect(reader).not.toHaveBeenCalled();
+  });
+
+  it("ends a reader's own stack overflow on a deep-enough reply as error.api.server", async () => {
+    const walk = (value: unknown): unknown => (Array.isArray(value) ? value.map(walk) : value);
+    const failure = await failureOf(
+      api.executeAndParse({ method: "GET", urlString: url("/v1/reply/json") }, () =>
+        walk(JSON.parse(`${"[".repeat(50_000)}${"]".repeat(50_000)}`)),
+      ),
+    );
+    expect(failure).toBe("error.api.server");
   });
 
   it("keeps credentials in reply data out of the warning", async () => {
@@ -242,6 +290,14 @@ describe("the request sent", () => {
     expect(logged.headers["x-extra"]).toBe("1");
     expect(logged.headers.accept).toBe("application/vnd.test+json");
     expect(api.calls).toEqual([{ method: "GET", authenticated: false, body: undefined }]);
+  });
+
+  it("lets the hook's header names replace the layer's own whatever their letter case", async () => {
+    api.headers = async () => ({ accept: "text/plain", "CONTENT-TYPE": "application/merge-patch+json" });
+    await failureOf(api.execute({ method: "POST", urlString: url("/v1/anything"), body: {} }));
+    const [logged] = await requests();
+    expect(logged.headers.accept).toBe("text/plain");
+    expect(logged.headers["content-type"]).toBe("application/merge-patch+json");
   });
 
   it("passes authenticated as true unless told otherwise", async () => {

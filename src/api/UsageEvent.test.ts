@@ -572,20 +572,23 @@ describe("default data", () => {
   it.each<[string, (data: EventData) => UsageEvent]>([
     ["an event's own data", (claim) => UsageEvent.createCodeClaimEvent(claim)],
     ["the default data", (claim) => (UsageEvent.addDefaultData({ claim }), UsageEvent.createLockOutEvent())],
-  ])('leaves "__proto__", "constructor" and "prototype" keys in %s out and changes no prototype', (_name, make) => {
-    const claim = JSON.parse(
-      '{"secret":"X","__proto__":{"polluted":true},"constructor":{"prototype":{"polluted":true}},"prototype":1}',
-    ) as EventData;
-    try {
-      const data = make(claim).toAPIJSON().data;
-      expect(({} as Record<string, unknown>).polluted).toBeUndefined();
-      expect(Object.getPrototypeOf(data.claim)).toBe(Object.prototype);
-      expect(JSON.stringify(data.claim)).toBe('{"secret":"X"}');
-    } finally {
-      delete (Object.prototype as Record<string, unknown>).polluted;
-      delete UsageEvent.defaultData.claim;
-    }
-  });
+  ])(
+    'leaves "__proto__", "constructor" and "prototype" keys in %s out and changes no prototype',
+    (_name, make) => {
+      const claim = JSON.parse(
+        '{"secret":"X","__proto__":{"polluted":true},"constructor":{"prototype":{"polluted":true}},"prototype":1}',
+      ) as EventData;
+      try {
+        const data = make(claim).toAPIJSON().data;
+        expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+        expect(Object.getPrototypeOf(data.claim)).toBe(Object.prototype);
+        expect(JSON.stringify(data.claim)).toBe('{"secret":"X"}');
+      } finally {
+        delete (Object.prototype as Record<string, unknown>).polluted;
+        delete UsageEvent.defaultData.claim;
+      }
+    },
+  );
 
   it("lets an event's own data override the defaults by the same rule", () => {
     UsageEvent.addDefaultData({ customer: { urn: "customer:1" } });

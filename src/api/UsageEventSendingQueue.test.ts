@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { when } from "mobx";
 import { startDevServer, type DevServer } from "../../dev-server/server";
 import { MemoryStorage } from "../platform/storage";
@@ -32,8 +32,8 @@ const eventPosts = async () =>
     (r) => r.method === "POST" && r.path === "/v1/app/event",
   ).length;
 
-// A 2xx reply counts as accepted whatever its body, so "garbage" is no failure for the queue.
-type FaultKind = "status" | "drop";
+// "garbage" is a 200 whose body is not JSON, as a captive portal answers.
+type FaultKind = "status" | "drop" | "garbage";
 const fault = (kind: FaultKind, times: number, status?: number) =>
   call("POST", "/__test/faults", { method: "POST", path: "/v1/app/event", kind, status, times });
 
@@ -90,6 +90,7 @@ describe("UsageEventSendingQueue against the local platform API", () => {
     ["a 401 reply", "status", 401],
     ["a dropped connection", "drop", undefined],
     ["a 404 reply", "status", 404],
+    ["a 200 whose body is not JSON (a captive portal)", "garbage", undefined],
   ])("keeps an event after %s and delivers it with the next sync", async (_name, kind, status) => {
     const { queue, store } = await readyQueue();
     const event = stampEvent("bean-stampcard");
@@ -115,6 +116,37 @@ describe("UsageEventSendingQueue against the local platform API", () => {
     expect(await receivedUrns()).toEqual(events.map((e) => e.urn));
     expect(queue._lastRefreshedAt.get().valueOf()).toBeGreaterThanOrEqual(before);
     expect(queue.isUpToDate).toBe(true);
+  });
+
+  it("writes each added event to storage at once, not at the end of the save window", async () => {
+    const { queue, storage } = await readyQueue();
+    const event = UsageEvent.createLockOutEvent();
+    queue.addEventOnly(event);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    const stored = JSON.parse(storage.peek("usageEventSendingQueueStore") as string) as {
+      payload: { events: Array<{ urn: string }> };
+    };
+    expect(stored.payload.events.map((e) => e.urn)).toEqual([event.urn]);
+  });
+
+  it.each<[string, FaultKind, number | undefined, number]>([
+    ["a server failure goes on with the next event", "status", 503, 2],
+    ["a dropped connection ends the pass", "drop", undefined, 0],
+  ])("in a sync, %s", async (_name, kind, status, deliveredAfter) => {
+    const { queue, store } = await readyQueue();
+    const events = [1, 2, 3].map(() => UsageEvent.createLockOutEvent());
+    for (const e of events) queue.addEventOnly(e);
+    await fault(kind, 1, status);
+    await queue.syncNow();
+    expect(await receivedUrns()).toEqual(events.slice(3 - deliveredAfter).map((e) => e.urn));
+    expect(store.events[0].urn).toBe(events[0].urn);
+  });
+
+  it("shares a running sync with a second call, so no event goes out twice", async () => {
+    const { queue } = await readyQueue();
+    for (let i = 0; i < 3; i++) queue.addEventOnly(UsageEvent.createLockOutEvent());
+    await Promise.all([queue.syncNow(), queue.syncNow()]);
+    expect(await eventPosts()).toBe(3);
   });
 
   it("moves the refresh time even when nothing waits", async () => {
@@ -258,5 +290,47 @@ describe("UsageEventStore", () => {
     });
     const { store } = await readyQueue(storage);
     expect(store.events).toHaveLength(count);
+  });
+});
+
+describe("with the event endpoint hanging", () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it("one pass ends after one time-out and the events wait, in order, for the next sync", async () => {
+    vi.useFakeTimers();
+    const sent: Request[] = [];
+    const hanging = new DalvoAPI({
+      baseUrl: "http://127.0.0.1:9/v1",
+      appSlug: "dalvo-stamp-android",
+      credentials: () => ({
+        ensureValidCredentials: () =>
+          Promise.resolve(
+            DalvoAPICredentials.fromJSON({ access_token: "at", access_token_expiry: "2999-01-01T00:00:00Z" }),
+          ),
+      }),
+      fetch: (request) => {
+        sent.push(request);
+        return new Promise<Response>((_resolve, reject) =>
+          request.signal.addEventListener("abort", () => reject(new DOMException("aborted", "AbortError"))),
+        );
+      },
+    });
+    const store = new UsageEventStore({ storage: new MemoryStorage() });
+    const queue = new UsageEventSendingQueue(() => hanging, store);
+    await when(() => queue.isReady);
+    const events = Array.from({ length: 5 }, () => UsageEvent.createLockOutEvent());
+    for (const e of events) queue.addEventOnly(e);
+
+    let ended = false;
+    const pass = queue.syncNow().then(() => (ended = true));
+    await vi.advanceTimersByTimeAsync(29_999);
+    expect(ended).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    await pass;
+    expect(ended).toBe(true);
+    expect(sent).toHaveLength(1);
+    expect(store.events.map((e) => e.urn)).toEqual(events.map((e) => e.urn));
   });
 });

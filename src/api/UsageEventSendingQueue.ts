@@ -1,6 +1,7 @@
 import { computed, makeObservable, observable, runInAction, type IObservableValue } from "mobx";
 import dayjs, { utcNow, type Dayjs } from "../core/time";
 import { Logger } from "../core/Logger";
+import { shareInFlight } from "../core/shareInFlight";
 import { Errors } from "./Errors";
 import { messageOf } from "./messageOf";
 import type { UsageEvent } from "./UsageEvent";
@@ -25,6 +26,10 @@ export class UsageEventSendingQueue {
     name: "UsageEventSendingQueue._lastRefreshedAt",
     deep: false,
   });
+
+  // Urns whose send has not ended: a sync leaves them to the send that runs, instead of
+  // delivering them twice.
+  private readonly sending = new Set<string>();
 
   constructor(
     private readonly api: () => UsageEventSender,
@@ -57,8 +62,15 @@ export class UsageEventSendingQueue {
   /**
    * Sends the events waiting now, one after another; events added meanwhile wait for the next sync.
    * The pass ends at the first network failure or time-out, and the rest wait, in order.
+   * A call while a pass runs gets that pass: two passes over one list would send each event twice.
    */
-  async syncNow(): Promise<void> {
+  syncNow(): Promise<void> {
+    return this.sharedSync();
+  }
+
+  private readonly sharedSync = shareInFlight(() => this.sync());
+
+  private async sync(): Promise<void> {
     try {
       const waiting = this.store.events.slice();
       Logger.debug(
@@ -66,6 +78,8 @@ export class UsageEventSendingQueue {
         waiting.map((e) => ({ type: e.type, date: e.date.toISOString() })),
       );
       for (const event of waiting) {
+        // Delivered meanwhile by its own direct send.
+        if (!this.store.events.includes(event)) continue;
         const failure = await this._send(event);
         if (failure !== undefined && UNREACHABLE.has(failure)) break;
       }
@@ -81,6 +95,8 @@ export class UsageEventSendingQueue {
 
   /** Answers the failure's message ("" when it has none), or undefined once delivered. */
   private async _send(event: UsageEvent): Promise<string | undefined> {
+    if (this.sending.has(event.urn)) return undefined;
+    this.sending.add(event.urn);
     try {
       await this.api().sendEvent(event);
       this.store.removeEvent(event);
@@ -93,6 +109,8 @@ export class UsageEventSendingQueue {
           : "Couldn't submit usage event now, will try again next time",
       );
       return message ?? "";
+    } finally {
+      this.sending.delete(event.urn);
     }
   }
 }

@@ -31,6 +31,7 @@ function world() {
     customer: null as { urn?: string } | null,
     location: undefined as { latitude: number; longitude: number } | undefined,
     syncPending: false,
+    credentials: undefined as "api" | "legacy" | undefined,
   });
   const queued: Event[] = [];
   const sent: Event[] = [];
@@ -65,7 +66,11 @@ function world() {
       get localUserOrNot() {
         // A fresh copy at every read, as the local user gives it.
         return state.localUserReady
-          ? { consent: state.consent && (JSON.parse(JSON.stringify(state.consent)) as ConsentBundleLike) }
+          ? {
+              consent: state.consent && (JSON.parse(JSON.stringify(state.consent)) as ConsentBundleLike),
+              dalvoApiCredentials: state.credentials === "api" ? {} : undefined,
+              authCredentials: state.credentials === "legacy" ? {} : undefined,
+            }
           : undefined;
       },
     },
@@ -389,5 +394,30 @@ describe("repeated launch reports", () => {
     const w = world();
     new AppStartup(w.inputs).onAppLaunched();
     expect(w.calls.slice(0, 4)).toEqual(["layoutAnimation", "launchRoot", "push.init", "push.consent(true)"]);
+  });
+});
+
+describe("credentials that go away in the run", () => {
+  it.each<[string, "api" | "legacy"]>([
+    ["API credentials", "api"],
+    ["legacy credentials", "legacy"],
+  ])("with %s cleared (a refused refresh), show the start-up root again, and only then", (_name, kind) => {
+    const w = world();
+    w.set((s) => Object.assign(s, { localUserReady: true, credentials: kind }));
+    new AppStartup(w.inputs).onAppLaunched();
+    expect(w.calls.filter((c) => c === "launchRoot")).toHaveLength(1);
+    w.set((s) => (s.consent = consent([["x", "yes"]])));
+    w.set((s) => (s.credentials = undefined));
+    expect(w.calls.filter((c) => c === "launchRoot")).toHaveLength(2);
+    // Signing in again lets the start-up root go on as usual.
+    w.set((s) => (s.credentials = "api"));
+    expect(w.calls.filter((c) => c === "launchRoot")).toHaveLength(2);
+  });
+
+  it("does not relaunch for a user that never had credentials", () => {
+    const w = world();
+    new AppStartup(w.inputs).onAppLaunched();
+    w.set((s) => (s.localUserReady = true));
+    expect(w.calls.filter((c) => c === "launchRoot")).toHaveLength(1);
   });
 });
