@@ -129,12 +129,16 @@ describe("memory under load", () => {
       )
     ).json()) as { credentials: { access_token: string } };
     const auth = { "X-Api-Access-Token": `Bearer ${seeded.credentials.access_token}` };
-    const event = JSON.stringify({
-      urn: "urn:repeat",
-      type: "lock_out",
-      timestamp: "2026-01-01T00:00:00.000Z",
-      data: { pad: "y".repeat(MAX_LOGGED_BODY_CHARS) },
-    });
+    const event = (pad: number) =>
+      JSON.stringify({
+        urn: "urn:repeat",
+        type: "lock_out",
+        timestamp: "2026-01-01T00:00:00.000Z",
+        data: { pad: "y".repeat(pad) },
+      });
+    // Mostly small bodies, every tenth request one over the cut.
+    const small = event(200);
+    const large = event(MAX_LOGGED_BODY_CHARS);
     const one = (i: number) =>
       i % 2 === 0
         ? app.fetch(new Request(`${base}/v1/app/customer`, { headers: auth }))
@@ -142,7 +146,7 @@ describe("memory under load", () => {
             new Request(`${base}/v1/app/event`, {
               method: "POST",
               headers: { ...auth, "Content-Type": "application/json" },
-              body: event,
+              body: i % 10 === 9 ? large : small,
             }),
           );
     const run = async (from: number, count: number) => {
@@ -159,8 +163,9 @@ describe("memory under load", () => {
     const growth = process.memoryUsage().heapUsed - before;
 
     expect(ctx.log.length).toBe(MAX_LOGGED_REQUESTS);
-    const lastBody = ctx.log[ctx.log.length - 1].body;
-    expect(typeof lastBody === "string" ? lastBody.length : 0).toBeLessThan(MAX_LOGGED_BODY_CHARS + 64);
+    const cut = ctx.log.at(-1)?.body;
+    expect(typeof cut).toBe("string");
+    expect((cut as string).length).toBeLessThan(MAX_LOGGED_BODY_CHARS + 64);
     // The log holds at most a few thousand cut entries; everything else must be freed.
     expect(growth).toBeLessThan(16 * 1024 * 1024);
   }, 60_000);

@@ -9,7 +9,11 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 async function signedIn(): Promise<string> {
-  const res = await fetch(`${server.url}/__test/customers`, { method: "POST", body: "{}" });
+  const res = await fetch(`${server.url}/__test/customers`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json" },
+    body: "{}",
+  });
   const { credentials } = (await res.json()) as { credentials: { access_token: string } };
   return credentials.access_token;
 }
