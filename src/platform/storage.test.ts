@@ -1,5 +1,12 @@
+import "fake-indexeddb/auto";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { LocalKeyValueStorage, MemoryStorage } from "./storage";
+import { createStore, type UseStore } from "idb-keyval";
+import {
+  IndexedDbKeyValueStorage,
+  LocalKeyValueStorage,
+  MemoryStorage,
+  requestPersistentStorage,
+} from "./storage";
 
 class FakeLocalStorage {
   data = new Map<string, string>();
@@ -138,5 +145,121 @@ describe("LocalKeyValueStorage", () => {
     await expect(storage.getItem("k")).rejects.toThrow("access denied");
     await expect(storage.setItem("k", "v")).rejects.toThrow("access denied");
     await expect(storage.removeItem("k")).rejects.toThrow("access denied");
+  });
+});
+
+describe("IndexedDbKeyValueStorage", () => {
+  let dbCount = 0;
+
+  /** A fresh database, with a switch that makes its writes fail as a full disk does. */
+  function database() {
+    const real = createStore(`test-${(dbCount += 1)}`, "records");
+    const control = { refuseWrites: false as boolean | ((key: string) => boolean), opens: true };
+    const store: UseStore = (mode, callback) => {
+      if (!control.opens) return Promise.reject(new DOMException("blocked", "InvalidStateError"));
+      if (mode === "readwrite" && control.refuseWrites)
+        return Promise.reject(new DOMException("The quota has been exceeded.", "QuotaExceededError"));
+      return real(mode, callback);
+    };
+    return { store, control };
+  }
+
+  function legacyOf(records: Record<string, string>): FakeLocalStorage & Storage {
+    const backing = new FakeLocalStorage();
+    for (const [k, v] of Object.entries(records)) backing.data.set(k, v);
+    return Object.assign(backing, {
+      get length() {
+        return backing.data.size;
+      },
+      key: (i: number) => [...backing.data.keys()][i] ?? null,
+      clear: () => backing.data.clear(),
+    }) as FakeLocalStorage & Storage;
+  }
+
+  it("lands writes to one key in the order they started and reads see them", async () => {
+    const { store } = database();
+    const storage = new IndexedDbKeyValueStorage({ store });
+    const writes = [
+      storage.setItem("k", "1".repeat(200_000)),
+      storage.setItem("k", "2"),
+      storage.removeItem("k"),
+      storage.setItem("k", "3"),
+    ];
+    expect(await storage.getItem("k")).toBe("3");
+    await Promise.all(writes);
+    expect(await new IndexedDbKeyValueStorage({ store }).getItem("k")).toBe("3");
+    expect(await storage.getItem("missing")).toBeNull();
+  });
+
+  it("moves the records out of localStorage once, keeping keys that are not its own", async () => {
+    const { store } = database();
+    const legacy = legacyOf({ "customer-storage": "c", "localUser-storage": "u", "device-id": "d" });
+    const storage = new IndexedDbKeyValueStorage({ store, legacy: () => legacy, keepInLegacy: ["device-id"] });
+    expect(await storage.moved).toEqual({ moved: ["customer-storage", "localUser-storage"], failed: [] });
+    expect(await storage.getItem("customer-storage")).toBe("c");
+    expect(await storage.getItem("localUser-storage")).toBe("u");
+    expect([...legacy.data.keys()]).toEqual(["device-id"]);
+  });
+
+  it("a move that fails part-way leaves the copy in localStorage, serves it, and moves it next start", async () => {
+    const { store, control } = database();
+    const legacy = legacyOf({ a: "old-a", b: "old-b" });
+    control.refuseWrites = true;
+    const first = new IndexedDbKeyValueStorage({ store, legacy: () => legacy });
+    const report = await first.moved;
+    expect(report.moved).toEqual([]);
+    expect(report.failed.map((f) => [f.key, f.error.name])).toEqual([
+      ["a", "QuotaExceededError"],
+      ["b", "QuotaExceededError"],
+    ]);
+    expect(Object.fromEntries(legacy.data)).toEqual({ a: "old-a", b: "old-b" });
+    // This run still reads the records where they are.
+    expect(await first.getItem("a")).toBe("old-a");
+
+    control.refuseWrites = false;
+    // A save of this run lands in the database; the next start keeps it over the stale copy.
+    await first.setItem("a", "new-a");
+    const second = new IndexedDbKeyValueStorage({ store, legacy: () => legacy });
+    expect((await second.moved).moved).toEqual(["a", "b"]);
+    expect(await second.getItem("a")).toBe("new-a");
+    expect(await second.getItem("b")).toBe("old-b");
+    expect(legacy.data.size).toBe(0);
+  });
+
+  it("rejects a refused write and keeps the record it had", async () => {
+    const { store, control } = database();
+    const storage = new IndexedDbKeyValueStorage({ store });
+    await storage.setItem("k", "kept");
+    control.refuseWrites = true;
+    await expect(storage.setItem("k", "lost")).rejects.toThrow("quota");
+    control.refuseWrites = false;
+    expect(await storage.getItem("k")).toBe("kept");
+  });
+
+  it("falls back to localStorage when the database cannot be opened", async () => {
+    const { store, control } = database();
+    control.opens = false;
+    const legacy = legacyOf({ a: "1" });
+    const storage = new IndexedDbKeyValueStorage({ store, legacy: () => legacy });
+    await storage.setItem("b", "2");
+    expect(await storage.getItem("a")).toBe("1");
+    expect(storage.isFallingBack).toBe(true);
+    expect(Object.fromEntries(legacy.data)).toEqual({ a: "1", b: "2" });
+  });
+});
+
+describe("requestPersistentStorage", () => {
+  it.each([
+    { name: "no storage manager", manager: undefined, expected: false },
+    { name: "already persisted", manager: { persisted: async () => true, persist: async () => false }, expected: true },
+    { name: "granted", manager: { persisted: async () => false, persist: async () => true }, expected: true },
+    { name: "refused", manager: { persisted: async () => false, persist: async () => false }, expected: false },
+    {
+      name: "the request fails",
+      manager: { persisted: async () => false, persist: () => Promise.reject(new Error("no")) },
+      expected: false,
+    },
+  ])("$name", async ({ manager, expected }) => {
+    expect(await requestPersistentStorage(manager)).toBe(expected);
   });
 });

@@ -1,4 +1,6 @@
 // Key-value storage of strings per key, the shape the stores use.
+import { createStore, del as idbDel, get as idbGet, set as idbSet, type UseStore } from "idb-keyval";
+import { UNIQUE_ID_STORAGE_KEY } from "./device";
 
 import { clock } from "./clock";
 
@@ -176,12 +178,150 @@ export class MemoryStorage implements KeyValueStorage {
   }
 }
 
-function defaultStorage(): KeyValueStorage {
-  try {
-    if (typeof window !== "undefined" && window.localStorage) return new LocalKeyValueStorage();
-  } catch {
-    // localStorage blocked: fall back to memory so the app still runs, without persistence
+/** What moving the records out of localStorage did: the keys moved, and those left behind. */
+export interface LegacyMoveReport {
+  moved: string[];
+  failed: Array<{ key: string; error: Error }>;
+}
+
+export interface IndexedDbStorageDeps {
+  /** The idb-keyval store; the app's own database when absent. */
+  store?: UseStore;
+  /** Where records of earlier versions live; none to move when absent. */
+  legacy?: () => Storage | undefined;
+  /** localStorage keys that are not records of this storage and stay where they are. */
+  keepInLegacy?: readonly string[];
+}
+
+/**
+ * Over IndexedDB through idb-keyval: room for far more than localStorage's few million
+ * characters, and writes that do not block the page. Calls to one key run one after another
+ * in the order they were made, so writes land in the order they started and a read sees them.
+ *
+ * On first use it moves every record still in localStorage over, then removes it there. A key
+ * whose move fails stays in localStorage, is read from there this run, and is moved next start.
+ */
+export class IndexedDbKeyValueStorage implements KeyValueStorage {
+  /** Settles when the move from localStorage has ended; never rejects. */
+  readonly moved: Promise<LegacyMoveReport>;
+  private readonly store: UseStore;
+  private readonly queues = new Map<string, Promise<unknown>>();
+  /** Records that could not be moved this run, read from localStorage until IndexedDB has one. */
+  private readonly unmoved = new Map<string, string>();
+  /** Where the calls go when the database cannot be opened at all (some private modes). */
+  private fallback: KeyValueStorage | undefined;
+
+  constructor(private readonly deps: IndexedDbStorageDeps = {}) {
+    this.store = deps.store ?? createStore(DATABASE_NAME, OBJECT_STORE_NAME);
+    this.moved = this.moveLegacy();
   }
+
+  /** True once the database turned out unusable and the calls went to localStorage instead. */
+  get isFallingBack(): boolean {
+    return this.fallback !== undefined;
+  }
+
+  getItem(key: string): Promise<string | null> {
+    return this.enqueue(key, async () => {
+      if (this.fallback) return this.fallback.getItem(key);
+      const value: unknown = await idbGet(key, this.store);
+      if (typeof value === "string") return value;
+      return this.unmoved.get(key) ?? null;
+    });
+  }
+
+  setItem(key: string, value: string): Promise<void> {
+    return this.enqueue(key, async () => {
+      if (this.fallback) return this.fallback.setItem(key, value);
+      await idbSet(key, value, this.store);
+      this.unmoved.delete(key);
+    });
+  }
+
+  removeItem(key: string): Promise<void> {
+    return this.enqueue(key, async () => {
+      if (this.fallback) return this.fallback.removeItem(key);
+      await idbDel(key, this.store);
+      this.unmoved.delete(key);
+    });
+  }
+
+  private enqueue<T>(key: string, work: () => Promise<T>): Promise<T> {
+    const previous = this.queues.get(key) ?? this.moved;
+    const result = previous.then(work, work);
+    const settled = result.catch(() => undefined);
+    this.queues.set(key, settled);
+    void settled.then(() => {
+      if (this.queues.get(key) === settled) this.queues.delete(key);
+    });
+    return result;
+  }
+
+  private async moveLegacy(): Promise<LegacyMoveReport> {
+    const report: LegacyMoveReport = { moved: [], failed: [] };
+    try {
+      await this.store("readonly", () => undefined);
+    } catch (error) {
+      // No database here: the records stay in localStorage, which serves this run.
+      const legacy = this.deps.legacy?.();
+      this.fallback = legacy ? new LocalKeyValueStorage(() => legacy) : new MemoryStorage();
+      report.failed.push({ key: "*", error: toError(error) });
+      return report;
+    }
+    let legacy: Storage | undefined;
+    let keys: string[];
+    try {
+      legacy = this.deps.legacy?.();
+      if (!legacy) return report;
+      keys = [];
+      for (let i = 0; i < legacy.length; i += 1) {
+        const key = legacy.key(i);
+        if (key !== null && !this.deps.keepInLegacy?.includes(key)) keys.push(key);
+      }
+    } catch (error) {
+      report.failed.push({ key: "*", error: toError(error) });
+      return report;
+    }
+    for (const key of keys) {
+      let text: string | null = null;
+      try {
+        text = legacy.getItem(key);
+        if (text === null) continue;
+        // A record already here was written by this app after an earlier, partly failed move.
+        const existing: unknown = await idbGet(key, this.store);
+        if (existing === undefined) await idbSet(key, text, this.store);
+        legacy.removeItem(key);
+        report.moved.push(key);
+      } catch (error) {
+        if (text !== null) this.unmoved.set(key, text);
+        report.failed.push({ key, error: toError(error) });
+      }
+    }
+    return report;
+  }
+}
+
+/** The database and object store of the app's records. */
+export const DATABASE_NAME = "tolvy";
+export const OBJECT_STORE_NAME = "records";
+
+function browserLocalStorage(): Storage | undefined {
+  try {
+    return typeof window !== "undefined" ? window.localStorage : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function defaultStorage(): KeyValueStorage {
+  if (typeof indexedDB !== "undefined") {
+    return new IndexedDbKeyValueStorage({
+      legacy: browserLocalStorage,
+      keepInLegacy: [UNIQUE_ID_STORAGE_KEY],
+    });
+  }
+  // Without IndexedDB, localStorage is what there is; without that, memory for this run only.
+  if (browserLocalStorage()) return new LocalKeyValueStorage();
   return new MemoryStorage();
 }
 
@@ -196,4 +336,22 @@ export function getStorage(): KeyValueStorage {
 /** Test hook: use this storage from now on (undefined returns to the default). */
 export function setStorage(storage: KeyValueStorage | undefined): void {
   shared = storage;
+}
+
+/**
+ * Asks the browser to keep the app's storage under pressure instead of evicting it. Answers
+ * whether it is persisted; false where the browser offers no such request or refuses it.
+ */
+export async function requestPersistentStorage(
+  manager: Pick<StorageManager, "persist" | "persisted"> | undefined = typeof navigator !== "undefined"
+    ? navigator.storage
+    : undefined,
+): Promise<boolean> {
+  if (!manager?.persist) return false;
+  try {
+    if (await manager.persisted?.()) return true;
+    return await manager.persist();
+  } catch {
+    return false;
+  }
 }

@@ -198,20 +198,40 @@ describe("save rule", () => {
     expect(JSON.parse(storage.peek(KEY) as string).payload.items).toEqual(["first", "second"]);
   });
 
-  it("does not retry a failed write and saves again at the next change", async () => {
+  it("keeps a refused save in memory, reports it once per run, and saves it with the next change", async () => {
     const storage = new MemoryStorage();
     const store = await loaded(storage);
-    const warnings = vi.spyOn(Logger, "warning").mockImplementation(() => undefined);
-    storage.failWrites({ key: KEY, times: 1 });
+    storage.failWrites({
+      key: KEY,
+      times: 2,
+      error: new DOMException("The quota has been exceeded.", "QuotaExceededError"),
+    });
 
-    store.add("lost");
+    store.add("refused");
     await vi.advanceTimersByTimeAsync(2000);
-    expect(warnings).toHaveBeenCalledWith(expect.stringContaining("PersistentStore > write > test-storage"));
+    store.add("refused again");
+    await vi.advanceTimersByTimeAsync(2000);
     expect(JSON.parse(storage.peek(KEY) as string).payload.items).toEqual([]);
+    expect(store.items).toEqual(["refused", "refused again"]);
+    expect(store.hasUnsavedChanges).toBe(true);
+    expect(exceptions).toHaveBeenCalledTimes(1);
+    expect(String(exceptions.mock.calls[0][0])).toContain(
+      "PersistentStore > write > test-storage > The quota has been exceeded.",
+    );
 
-    store.add("again");
+    store.add("allowed");
     await vi.advanceTimersByTimeAsync(500);
-    expect(JSON.parse(storage.peek(KEY) as string).payload.items).toEqual(["lost", "again"]);
+    expect(JSON.parse(storage.peek(KEY) as string).payload.items).toEqual([
+      "refused",
+      "refused again",
+      "allowed",
+    ]);
+    expect(store.hasUnsavedChanges).toBe(false);
+    // A later refusal in the same run is not reported again.
+    storage.failWrites({ key: KEY, times: 1 });
+    store.add("late");
+    await vi.advanceTimersByTimeAsync(500);
+    expect(exceptions).toHaveBeenCalledTimes(1);
   });
 
   it("flush writes at once and folds in the pending window", async () => {

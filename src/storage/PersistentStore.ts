@@ -52,6 +52,9 @@ export abstract class PersistentStore {
   private readonly debugName: string;
   /** The text of a record written by a newer app version, until it is copied aside. */
   private newerRecord: { text: string; version: number } | undefined;
+  private refusalReported = false;
+  /** The last write was refused: what is in memory is newer than the record. */
+  private unsaved = false;
 
   constructor(options: PersistentStoreDeps) {
     this.storageKey = options.storageKey;
@@ -98,6 +101,11 @@ export abstract class PersistentStore {
   flush(): Promise<boolean> {
     if (!this.saveTracker) return Promise.resolve(false);
     return this.save();
+  }
+
+  /** The last write of the record was refused, so the state in memory has not reached storage. */
+  get hasUnsavedChanges(): boolean {
+    return this.unsaved;
   }
 
   /** Whether the record is written in this run (the load ended without failure). */
@@ -247,14 +255,30 @@ export abstract class PersistentStore {
     } catch (error) {
       pending = Promise.reject(toError(error));
     }
-    // Not retried here: the next change writes the whole record again.
+    // The state stays in memory and the next save writes the whole record again, so a refused
+    // write (full disk, private mode) loses nothing that a later save cannot bring back.
     return pending.then(
-      () => true,
-      (error: unknown) => {
-        Logger.warning(`PersistentStore > write > ${this.storageKey} > ${toError(error).message}`);
-        return false;
-      },
+      () => this.writeLanded(),
+      (error: unknown) => this.writeRefused(error),
     );
+  }
+
+  private writeLanded(): boolean {
+    if (this.unsaved) Logger.info(`PersistentStore > write > ${this.storageKey} > saved again`);
+    this.unsaved = false;
+    return true;
+  }
+
+  private writeRefused(error: unknown): boolean {
+    this.unsaved = true;
+    // Once per store and run: a storage that refuses every save must not flood the reports.
+    if (this.refusalReported) {
+      Logger.debug(`PersistentStore > write > ${this.storageKey} > ${toError(error).message}`);
+    } else {
+      this.refusalReported = true;
+      this.report("write", error);
+    }
+    return false;
   }
 
   private finishLoad(): void {
