@@ -30,7 +30,7 @@ async function setUp() {
       addDefaultData: () => undefined,
     },
     localUserManager,
-    customerManager: { customerOrNull: null, syncCustomer: nothing },
+    customerManager: { customerOrNull: null, syncCustomerInBackground: nothing },
     locationManager: { location: undefined },
     push: {
       init: () => undefined,

@@ -78,7 +78,7 @@ function world() {
       get customerOrNull() {
         return state.customer;
       },
-      syncCustomer: sync("customer"),
+      syncCustomerInBackground: sync("customer"),
     },
     locationManager: {
       get location() {
@@ -298,7 +298,7 @@ describe("data chain", () => {
       order.push(names[n]);
       return gates[n].promise;
     };
-    w.inputs.customerManager.syncCustomer = step(0);
+    w.inputs.customerManager.syncCustomerInBackground = step(0);
     w.inputs.businessesManager.sync = step(1);
     w.inputs.categoriesManager.sync = step(2);
     w.inputs.subscriptionsManager.sync = step(3);
@@ -326,7 +326,7 @@ describe("data chain", () => {
 
   it("goes on past a step that throws at once, and runs when the data phase is entered", async () => {
     const w = world();
-    w.inputs.customerManager.syncCustomer = () => {
+    w.inputs.customerManager.syncCustomerInBackground = () => {
       throw new Error("Customer sync failed and no cached results are available. Reason: error.api.network");
     };
     new AppStartup(w.inputs).onAppLaunched();

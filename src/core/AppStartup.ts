@@ -51,7 +51,8 @@ export interface AppStartupDeps<E> {
   };
   customerManager: {
     readonly customerOrNull: { readonly urn?: string } | null | undefined;
-    syncCustomer(): Promise<unknown>;
+    /** Completes at once when a customer is stored, refreshing it behind. */
+    syncCustomerInBackground(): Promise<unknown>;
   };
   locationManager: {
     readonly location: { readonly latitude: number; readonly longitude: number } | null | undefined;
@@ -163,11 +164,14 @@ export class AppStartup<E> {
     );
   }
 
-  /** The six syncs of the data phase, strictly one after another, each failure logged and passed over. */
+  /**
+   * The six syncs of the data phase, strictly one after another, each failure logged and passed
+   * over. A step whose data is stored completes at once and refreshes behind.
+   */
   async runDataPhase(): Promise<void> {
     const i = this.inputs;
     const steps: Array<[string, () => Promise<unknown>]> = [
-      ["Lifecycle: Failed to sync customer ", () => i.customerManager.syncCustomer()],
+      ["Lifecycle: Failed to sync customer ", () => i.customerManager.syncCustomerInBackground()],
       ["Lifecycle: Failed to sync businesses ", () => i.businessesManager.sync()],
       ["Lifecycle: Failed to sync categories ", () => i.categoriesManager.sync()],
       ["Lifecycle: Failed to sync subscriptions ", () => i.subscriptionsManager.sync()],

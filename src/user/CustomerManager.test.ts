@@ -126,3 +126,37 @@ describe("CustomerManager", () => {
     expect(manager.isUpToDate).toBe(false);
   });
 });
+
+describe("CustomerManager.syncCustomerInBackground", () => {
+  it("with a customer stored, completes at once while the fetch hangs, and takes the fetched one later", async () => {
+    let answer!: (customer: Customer) => void;
+    const { manager, getCustomer } = await managerWith(
+      storageWith(stored),
+      vi.fn(() => new Promise<Customer>((resolve) => (answer = resolve))),
+    );
+    await expect(manager.syncCustomerInBackground()).resolves.toEqual(stored);
+    expect(getCustomer).toHaveBeenCalledTimes(1);
+    answer(fresh);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(manager.customerOrNull).toEqual(fresh);
+  });
+
+  it.each([
+    { name: "fetch fails", getCustomer: networkDown, expected: "stored, offline" },
+    { name: "fetch succeeds", getCustomer: () => Promise.resolve(fresh), expected: "fresh, online" },
+  ])("with a customer stored and the $name", async ({ getCustomer, expected }) => {
+    const { manager } = await managerWith(storageWith(stored), vi.fn(getCustomer));
+    await expect(manager.syncCustomerInBackground()).resolves.toEqual(stored);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(
+      `${manager.customerOrNull?.firstName?.toLowerCase()}, ${manager.isOffline ? "offline" : "online"}`,
+    ).toBe(expected);
+  });
+
+  it("without a customer stored, waits for the fetch and fails with it", async () => {
+    const { manager } = await managerWith(storageWith(), vi.fn(networkDown));
+    await expect(manager.syncCustomerInBackground()).rejects.toThrow(
+      "Customer sync failed and no cached results are available. Reason: error.api.network",
+    );
+  });
+});

@@ -83,6 +83,20 @@ export class CustomerManager {
     return this.store.customer?.dalvoId;
   }
 
+  /**
+   * The start-up step: with a customer stored it completes at once with that customer and the
+   * fetch goes on behind, so a slow or hanging network never holds the app; without one it
+   * waits for the fetch, like `syncCustomer`.
+   */
+  syncCustomerInBackground(): Promise<Customer> {
+    const stored = this.store.customer;
+    const fetching = this.syncCustomer();
+    if (!stored) return fetching;
+    // With a customer stored the sync falls back to it instead of failing.
+    fetching.catch(() => undefined);
+    return Promise.resolve(stored);
+  }
+
   async syncCustomer(): Promise<Customer> {
     const stored = this.store.customer;
     if (stored && this.isUpToDate) return stored;

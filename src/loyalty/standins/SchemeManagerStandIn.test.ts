@@ -3,13 +3,15 @@ import { SchemeManagerStandIn } from "./SchemeManagerStandIn";
 import { deferred } from "../../test/deferred";
 
 describe("SchemeManagerStandIn", () => {
-  it("starts pending with no statuses, clears the flag before the events are sent, then is online", async () => {
+  it("starts pending with no statuses, and reports online with the flag cleared before the events are sent", async () => {
     const sending = deferred();
     const scheme = new SchemeManagerStandIn({ usageEventSendingQueue: { syncNow: () => sending.promise } });
     expect(scheme.syncPending).toBe(true);
     expect(scheme.schemeStatus.size).toBe(0);
     const sync = scheme.syncNow();
+    // The send may hang on a bad network; the home must not wait for it.
     expect(scheme.syncPending).toBe(false);
+    expect(scheme.schemeStatus.get("dalvo-stamp-stampcard")).toBe("online");
     sending.resolve();
     await sync;
     expect(scheme.schemeStatus.get("dalvo-stamp-stampcard")).toBe("online");

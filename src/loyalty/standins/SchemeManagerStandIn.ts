@@ -20,13 +20,14 @@ export class SchemeManagerStandIn {
   private pendingCardAdditions: string[] = [];
 
   constructor(private readonly inputs: SchemeManagerStandInDeps) {
-    makeObservable<SchemeManagerStandIn, "_syncPending" | "markSynced">(
+    makeObservable<SchemeManagerStandIn, "_syncPending" | "markSynced" | "reportStatus">(
       this,
       {
         _syncPending: observable,
         syncPending: computed,
         schemeStatus: computed,
         markSynced: action,
+        reportStatus: action,
       },
       { name: "SchemeManager" },
     );
@@ -45,9 +46,14 @@ export class SchemeManagerStandIn {
     return this.statuses;
   }
 
-  /** Sends the queued events first; the flag clears at once, or at the end when cards wait to be restored. */
+  /**
+   * Reports the primary scheme's status as the sync starts, so the home never waits on the
+   * network, then sends the queued events; the flag clears at once, or at the end when cards
+   * wait to be restored.
+   */
   async syncNow(): Promise<void> {
     const restoring = this.pendingCardAdditions.length > 0;
+    this.reportStatus();
     if (!restoring) this.syncPending = false;
     try {
       await this.inputs.usageEventSendingQueue.syncNow();
@@ -59,12 +65,15 @@ export class SchemeManagerStandIn {
     this.markSynced();
   }
 
+  private reportStatus(): void {
+    this.statuses.set(primaryStampCardSchemeSlug, "online");
+  }
+
   setPendingCardAdditions(slugs: readonly string[]): void {
     this.pendingCardAdditions = [...slugs];
   }
 
   private markSynced(): void {
-    this.statuses.set(primaryStampCardSchemeSlug, "online");
     this._syncPending = false;
   }
 }
