@@ -31,10 +31,58 @@ function sourceMapsOutOfServedFiles(): Plugin {
   };
 }
 
+/**
+ * The page's entry loads the app's entry through a dynamic import (so the dev pages can take its
+ * place), which would leave the app's chunks to a second round trip. This names the app entry's
+ * chunk and everything it imports statically as module preloads in the page, so the browser
+ * fetches them beside the page's entry.
+ */
+function preloadAppEntry(appEntry: string): Plugin {
+  return {
+    name: "preload-app-entry",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler(html, ctx) {
+        const bundle = ctx.bundle;
+        if (!bundle) return html;
+        const start = Object.values(bundle).find(
+          (c) => c.type === "chunk" && c.facadeModuleId?.endsWith(appEntry),
+        );
+        if (!start) return html;
+        const files: string[] = [];
+        const css = new Set<string>();
+        const visit = (file: string) => {
+          const chunk = bundle[file];
+          if (files.includes(file) || !chunk || chunk.type !== "chunk") return;
+          files.push(file);
+          for (const f of chunk.viteMetadata?.importedCss ?? []) css.add(f);
+          chunk.imports.forEach(visit);
+        };
+        visit(start.fileName);
+        const base = ctx.server?.config.base ?? "/";
+        const missing = (file: string) => !html.includes(`${base}${file}"`);
+        return [
+          ...[...css].filter(missing).map((file) => ({
+            tag: "link",
+            attrs: { rel: "stylesheet", crossorigin: true, href: `${base}${file}` },
+            injectTo: "head" as const,
+          })),
+          ...files.filter(missing).map((file) => ({
+            tag: "link",
+            attrs: { rel: "modulepreload", crossorigin: true, href: `${base}${file}` },
+            injectTo: "head" as const,
+          })),
+        ];
+      },
+    },
+  };
+}
+
 const webFirst = [".web.tsx", ".web.ts", ".web.js", ".tsx", ".ts", ".mjs", ".js", ".jsx", ".json"];
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), sourceMapsOutOfServedFiles()],
+  plugins: [react(), sourceMapsOutOfServedFiles(), preloadAppEntry("src/index.tsx")],
   resolve: {
     alias: [{ find: /^react-native$/, replacement: "react-native-web" }],
     extensions: webFirst,
@@ -47,7 +95,13 @@ export default defineConfig(({ mode }) => ({
   },
   server: { host: "127.0.0.1", port: Number(process.env.APP_PORT ?? 4173), strictPort: true },
   preview: { host: "127.0.0.1", port: Number(process.env.APP_PORT ?? 4173), strictPort: true },
-  build: { outDir: OUT_DIR, sourcemap: "hidden", chunkSizeWarningLimit: 2000 },
+  build: {
+    outDir: OUT_DIR,
+    sourcemap: "hidden",
+    chunkSizeWarningLimit: 2000,
+    // Images stay files: inlined as base64 they would weigh on the first route's JavaScript.
+    assetsInlineLimit: 0,
+  },
   test: {
     globals: false,
     passWithNoTests: true,

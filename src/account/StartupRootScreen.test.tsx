@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import React from "react";
 import { observable, runInAction } from "mobx";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { AnalyticsManager } from "../core/AnalyticsManager";
 import { Phase } from "../core/Phase";
 import { createManagers } from "../app/createManagers";
@@ -20,6 +20,7 @@ function setup(customer: object | null, user: FakeUser | null) {
   const phase = observable.box(Phase.unknown);
   const localUser = user ? observable(user) : null;
   const launchRootScreen = vi.fn();
+  const preloadRootScreen = vi.fn();
   const showPrivacyPolicy = vi.fn();
   const inputs: StartupRootScreenDeps = {
     lifecycle: {
@@ -30,6 +31,7 @@ function setup(customer: object | null, user: FakeUser | null) {
     customers: { customerOrNull: customer },
     localUsers: { localUserOrNot: localUser },
     launchRootScreen,
+    preloadRootScreen,
     showPrivacyPolicy,
   };
   // The steps it shows read a graph of their own.
@@ -39,7 +41,7 @@ function setup(customer: object | null, user: FakeUser | null) {
     </ManagersProvider>,
   );
   const setPhase = (p: Phase) => act(() => runInAction(() => phase.set(p)));
-  return { view, setPhase, launchRootScreen, showPrivacyPolicy, localUser };
+  return { view, setPhase, launchRootScreen, preloadRootScreen, showPrivacyPolicy, localUser };
 }
 
 const step = () => screen.getByTestId(/^startup-(splash|sign-in|pii)$/).dataset.testid;
@@ -52,6 +54,10 @@ async function advance(ms: number) {
 }
 
 describe("StartupRootScreen", () => {
+  // The sign-in and personal-data steps load their code on demand; have it at hand.
+  beforeAll(async () => {
+    await Promise.all([import("./signin/SignInScreen"), import("./pii/PIIScreen")]);
+  });
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
@@ -85,12 +91,16 @@ describe("StartupRootScreen", () => {
     s.setPhase(Phase.auth);
     expect(step()).toBe("startup-splash");
     expect(getStarted()).toBeNull();
+    expect(s.preloadRootScreen).not.toHaveBeenCalled();
     s.setPhase(Phase.data);
+    // The home's code is fetched while the data phase runs, once.
+    expect(s.preloadRootScreen).toHaveBeenCalledTimes(1);
     expect(s.launchRootScreen).not.toHaveBeenCalled();
     s.setPhase(Phase.app);
     s.setPhase(Phase.feature);
     s.setPhase(Phase.app);
     expect(s.launchRootScreen).toHaveBeenCalledTimes(1);
+    expect(s.preloadRootScreen).toHaveBeenCalledTimes(1);
   });
 
   it("decides only once, at the first auth", () => {

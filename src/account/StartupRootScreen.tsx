@@ -1,19 +1,32 @@
 // The first root of every run. It shows the welcome splash, sign-in or the personal-data step,
 // decides at the `auth` phase whether the customer must sign in, and hands the app to the
 // stamp-card home once the lifecycle reaches `app`.
-import React from "react";
+import React, { Suspense } from "react";
 import { StyleSheet, View } from "react-native";
 import { runInAction, when, type IReactionDisposer } from "mobx";
 import { AnalyticsManager } from "../core/AnalyticsManager";
 import { ManagersContext, managersOf, type Managers } from "../app/ManagersContext";
 import { Phase } from "../core/Phase";
-import { RootScreen } from "../loyalty/RootScreen";
 import { Navigation, type ScreenProps } from "../platform/Navigation";
 import { Colors } from "../ui/Colors";
 import { showPrivacyPolicy } from "./legal/showPrivacyPolicy";
-import { PIIScreen } from "./pii/PIIScreen";
-import { SignInScreen } from "./signin/SignInScreen";
 import { WelcomeScreen } from "./WelcomeScreen";
+
+// Sign-in and the personal-data step load their code only when a run needs them: a signed-in
+// customer never does. Each loader starts once; a failed load is tried again at the next ask.
+function loader<T>(load: () => Promise<T>): () => Promise<T> {
+  let loading: Promise<T> | undefined;
+  return () =>
+    (loading ??= load().catch((error: unknown) => {
+      loading = undefined;
+      throw error;
+    }));
+}
+const loadSignIn = loader(() => import("./signin/SignInScreen").then((m) => ({ default: m.SignInScreen })));
+const loadPII = loader(() => import("./pii/PIIScreen").then((m) => ({ default: m.PIIScreen })));
+const SignInScreen = React.lazy(loadSignIn);
+const PIIScreen = React.lazy(loadPII);
+const preload = (load: () => Promise<unknown>) => void load().catch(() => undefined);
 
 export const SCREEN_NAME = "StartupRootScreen";
 
@@ -32,6 +45,8 @@ export interface StartupRootScreenDeps {
   customers: { readonly customerOrNull: unknown };
   localUsers: { readonly localUserOrNot: StartupLocalUser | null | undefined };
   launchRootScreen: () => void;
+  /** Starts loading the home's code once the run is known to be signed in. */
+  preloadRootScreen?: () => void;
   showPrivacyPolicy: (componentId: string) => void;
 }
 
@@ -40,7 +55,9 @@ function appInputs(managers: Managers): StartupRootScreenDeps {
     lifecycle: managers.lifecycleManager,
     customers: managers.customerManager,
     localUsers: managers.localUserManager,
-    launchRootScreen: () => RootScreen.launchAsRoot(),
+    // By name: the home's code is not part of the first route.
+    launchRootScreen: () => Navigation.setRoot({ name: "RootScreen" }),
+    preloadRootScreen: () => void Navigation.preload("RootScreen"),
     showPrivacyPolicy: (componentId) => showPrivacyPolicy(componentId, managers),
   };
 }
@@ -85,6 +102,11 @@ export class StartupRootScreen extends React.Component<StartupRootScreenProps, S
         { name: "StartupRootScreen.auth" },
       ),
       when(
+        () => lifecycle.phase >= Phase.data,
+        () => this.inputs.preloadRootScreen?.(),
+        { name: "StartupRootScreen.signedIn" },
+      ),
+      when(
         () => lifecycle.phase === Phase.app,
         () => this.inputs.launchRootScreen(),
         {
@@ -108,13 +130,18 @@ export class StartupRootScreen extends React.Component<StartupRootScreenProps, S
       user != null &&
       (user.authCredentials != null || user.dalvoApiCredentials != null);
     if (!signedIn) {
+      // Fetched while the splash shows, so "Get started" opens sign-in without a wait.
+      preload(loadSignIn);
       this.welcome?.showContent();
       return;
     }
     if (!user.piiAndConsentSeen) this.setState({ screen: "pii" });
   }
 
-  private onWelcomeFinished = (): void => this.setState({ screen: "sign-in" });
+  private onWelcomeFinished = (): void => {
+    preload(loadPII);
+    this.setState({ screen: "sign-in" });
+  };
 
   private onSignInFinished = (): void => this.setState({ screen: "pii" });
 
@@ -156,7 +183,7 @@ export class StartupRootScreen extends React.Component<StartupRootScreenProps, S
   override render(): React.JSX.Element {
     return (
       <View style={styles.root} testID={`startup-${this.state.screen}`}>
-        {this.renderStep()}
+        <Suspense fallback={null}>{this.renderStep()}</Suspense>
       </View>
     );
   }

@@ -83,7 +83,10 @@ export function buildDefaultData(source: DefaultDataSource): EventData {
       name: source.deviceName,
       os_name: source.systemName,
       os_version: source.systemVersion,
-      timezone: source.timeZone,
+      // Read when the first event is made, not when the app loads.
+      get timezone() {
+        return source.timeZone;
+      },
     },
     app: {
       bundle_identifier: source.applicationId,
@@ -302,7 +305,9 @@ export class UsageEvent {
     deviceName: device.deviceName,
     systemName: device.systemName,
     systemVersion: device.systemVersion,
-    timeZone: device.timeZone,
+    get timeZone() {
+      return device.timeZone;
+    },
     applicationId: device.applicationId,
     version: device.version,
     buildNumber: device.buildNumber,

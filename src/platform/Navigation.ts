@@ -1,6 +1,6 @@
 // Our own stack navigator: screens registered by name, one stack of them, the top one shown.
 // Every screen gets a componentId that it hands back to push or pop from its own place.
-import type React from "react";
+import React from "react";
 
 export interface ScreenOptions {
   statusBar?: { drawBehind?: boolean; style?: "dark" | "light" };
@@ -32,6 +32,9 @@ export type ScreenComponent = React.ComponentType<any>;
 type Listener = () => void;
 
 const registry = new Map<string, () => ScreenComponent>();
+const preloaders = new Map<string, () => Promise<ScreenComponent>>();
+/** Attempts at loading a screen's code before the screen gives up (a flaky connection). */
+const LOAD_ATTEMPTS = 3;
 let stack: readonly StackEntry[] = [];
 let defaults: ScreenOptions = {};
 let nextId = 1;
@@ -69,6 +72,37 @@ function indexOf(componentId: string): number {
 export const Navigation = {
   registerComponent(name: string, getComponent: () => ScreenComponent): void {
     registry.set(name, getComponent);
+  },
+
+  /**
+   * Registers a screen whose code loads when it is first shown, or earlier through `preload`.
+   * The navigator host shows nothing in its place while it loads.
+   */
+  registerLazyComponent(name: string, load: () => Promise<ScreenComponent>): void {
+    let loading: Promise<ScreenComponent> | undefined;
+    const start = (): Promise<ScreenComponent> => {
+      loading ??= (async () => {
+        for (let attempt = 1; ; attempt += 1) {
+          try {
+            return await load();
+          } catch (error) {
+            if (attempt >= LOAD_ATTEMPTS) {
+              loading = undefined;
+              throw error;
+            }
+          }
+        }
+      })();
+      return loading;
+    };
+    const Lazy = React.lazy(() => start().then((component) => ({ default: component })));
+    preloaders.set(name, start);
+    Navigation.registerComponent(name, () => Lazy);
+  },
+
+  /** Starts loading a lazily registered screen's code, so that showing it does not wait. */
+  preload(name: string): void {
+    void preloaders.get(name)?.().catch(() => undefined);
   },
 
   /** The component registered under this name, or undefined. */
@@ -147,6 +181,7 @@ export const Navigation = {
   /** Test hook: forget the stack, the registry, the defaults and the listeners. */
   resetForTest(): void {
     registry.clear();
+    preloaders.clear();
     launchListeners.clear();
     defaults = {};
     setStack([]);

@@ -1,6 +1,7 @@
 // Renders the navigator's stack: every screen stays mounted (keeping its state, as on a phone),
-// only the top one is shown. Mounting the host is the app's launch.
-import React, { useEffect, useSyncExternalStore } from "react";
+// only the top one is shown. Mounting the host is the app's launch. Screens registered lazily
+// load their code when first shown.
+import React, { Suspense, useEffect, useSyncExternalStore } from "react";
 import { StyleSheet, View } from "react-native";
 import { Navigation } from "./Navigation";
 
@@ -24,7 +25,10 @@ export function NavigatorHost(): React.JSX.Element {
             aria-hidden={!top}
             testID={`screen-${entry.name}`}
           >
-            <Screen {...entry.passProps} componentId={entry.componentId} />
+            {/* A screen whose code is still loading shows nothing until it is there. */}
+            <Suspense fallback={null}>
+              <Screen {...entry.passProps} componentId={entry.componentId} />
+            </Suspense>
           </View>
         );
       })}

@@ -136,7 +136,7 @@ export function isConfiguredDsn(dsn: string | undefined | null): dsn is string {
   );
 }
 
-type SentryModule = typeof import("@sentry/browser");
+type SentryModule = typeof import("./crashReportingSdk");
 
 function scrubEvent<T extends { extra?: unknown; breadcrumbs?: Array<{ data?: unknown }> }>(event: T): T {
   if (event.extra) event.extra = redactCredentials(event.extra) as T["extra"];
@@ -153,7 +153,7 @@ export class SentryCrashReporter implements CrashReporter {
   private pending: Array<(sdk: SentryModule) => void> = [];
   private failed = false;
 
-  constructor(private readonly load: () => Promise<SentryModule> = () => import("@sentry/browser")) {}
+  constructor(private readonly load: () => Promise<SentryModule> = () => import("./crashReportingSdk")) {}
 
   init(options: CrashReporterOptions): void {
     this.load().then(

@@ -19,6 +19,17 @@ describe("device", () => {
     resetDeviceFacts();
   });
 
+  it("reads the time zone only when it is first asked for, once", () => {
+    fakeWindow();
+    const formatter = vi.spyOn(Intl, "DateTimeFormat");
+    expect(device.os).toBe("android");
+    expect(formatter).not.toHaveBeenCalled();
+    const zone = device.timeZone;
+    expect(device.timeZone).toBe(zone);
+    expect(formatter).toHaveBeenCalledTimes(1);
+    expect(setDeviceFacts({ timeZone: "Europe/Paris" }).timeZone).toBe("Europe/Paris");
+  });
+
   it("defaults to the dev app on the android persona with the time zone of the runtime", () => {
     const facts = readDeviceFacts();
     expect(facts.applicationId).toBe(`${sharedSettings.productionApplicationId}.dev`);

@@ -173,14 +173,20 @@ export function readDeviceFacts(extra: DeviceOverrides = {}): DeviceFacts {
     systemVersion: ua.systemVersion,
     os,
     isEmulator: false,
-    timeZone: timeZone(),
+    // Read on first use (below): building the formatter costs tens of ms on a slow phone.
+    timeZone: "",
   };
   // Page overrides are untyped JSON: a fact of the wrong type is ignored.
   const out: Record<string, unknown> = { ...base };
   for (const [key, value] of Object.entries(overrides)) {
     if (Object.hasOwn(base, key) && typeof value === typeof base[key as keyof DeviceFacts]) out[key] = value;
   }
-  return { ...(out as unknown as DeviceFacts), os };
+  const result = { ...(out as unknown as DeviceFacts), os };
+  if (typeof overrides.timeZone !== "string") {
+    let zone: string | undefined;
+    Object.defineProperty(result, "timeZone", { enumerable: true, get: () => (zone ??= timeZone()) });
+  }
+  return result;
 }
 
 let testOverrides: DeviceOverrides = {};

@@ -2,7 +2,7 @@
 import type { Managers } from "../../app/ManagersContext";
 import type { LegalDocumentDeps } from "./LegalDocument";
 import { ProductWebSite } from "./ProductWebSite";
-import { WebViewScreen } from "./WebViewScreen";
+import { Navigation } from "../../platform/Navigation";
 
 export type LegalManagers = Pick<Managers, "usageEventSendingQueue">;
 
@@ -10,6 +10,8 @@ export function legalDependencies(m: LegalManagers): LegalDocumentDeps {
   return {
     webSiteUrl: ProductWebSite.url,
     addAndSendEvent: (event) => m.usageEventSendingQueue.addAndSendEvent(event),
-    launchWebView: (componentId, passProps) => WebViewScreen.launch(componentId, passProps),
+    // By name: the web view's code loads when it is first opened.
+    launchWebView: (componentId, passProps) =>
+      void Navigation.push(componentId, { name: "WebViewScreen", passProps }),
   };
 }
