@@ -12,6 +12,7 @@ import type { LocalUserJSON } from "../../src/user/LocalUser";
 import type { LocalUserStorePayload } from "../../src/user/LocalUserStore";
 // The stores' keys and versions come from their import-free modules: the app's modules need the bundler.
 import { LOCAL_USER_STORE_KEY, LOCAL_USER_STORE_VERSION } from "../../src/user/LocalUserStoreKey";
+import { readStoredPayload } from "./storage";
 
 export type { LoggedRequest, ReceivedEvent, SeededCustomer };
 
@@ -97,11 +98,8 @@ export function signedInLocalUser(
   return { [LOCAL_USER_STORE_KEY]: { payload, version: LOCAL_USER_STORE_VERSION } };
 }
 
-async function storedPayload<T>(page: Page, key: string): Promise<T | undefined> {
-  const text = await page.evaluate((k) => localStorage.getItem(k), key);
-  if (!text) return undefined;
-  return (JSON.parse(text) as { payload: T }).payload;
-}
+// The app keeps its records in its IndexedDB database (see ./storage).
+const storedPayload = readStoredPayload;
 
 /** The local user the app has stored, when it has stored one. */
 export async function storedLocalUser(page: Page): Promise<LocalUserJSON | undefined> {
