@@ -76,15 +76,18 @@ export const Navigation = {
 
   /**
    * Registers a screen whose code loads when it is first shown, or earlier through `preload`.
-   * The navigator host shows nothing in its place while it loads.
+   * The navigator host shows nothing in its place while it loads; once loaded, new entries get
+   * the screen itself.
    */
   registerLazyComponent(name: string, load: () => Promise<ScreenComponent>): void {
+    let loaded: ScreenComponent | undefined;
     let loading: Promise<ScreenComponent> | undefined;
     const start = (): Promise<ScreenComponent> => {
       loading ??= (async () => {
         for (let attempt = 1; ; attempt += 1) {
           try {
-            return await load();
+            loaded = await load();
+            return loaded;
           } catch (error) {
             if (attempt >= LOAD_ATTEMPTS) {
               loading = undefined;
@@ -97,12 +100,18 @@ export const Navigation = {
     };
     const Lazy = React.lazy(() => start().then((component) => ({ default: component })));
     preloaders.set(name, start);
-    Navigation.registerComponent(name, () => Lazy);
+    Navigation.registerComponent(name, () => loaded ?? Lazy);
   },
 
-  /** Starts loading a lazily registered screen's code, so that showing it does not wait. */
-  preload(name: string): void {
-    void preloaders.get(name)?.().catch(() => undefined);
+  /** Starts loading a lazily registered screen's code; settles when it is there, or has failed. */
+  preload(name: string): Promise<void> {
+    const start = preloaders.get(name);
+    return start
+      ? start().then(
+          () => undefined,
+          () => undefined,
+        )
+      : Promise.resolve();
   },
 
   /** The component registered under this name, or undefined. */

@@ -75,6 +75,31 @@ describe("Navigation and NavigatorHost", () => {
     expect(screen.getByText("taps 1")).toBeTruthy();
   });
 
+  it("loads a lazily registered screen when it is pushed, keeps it mounted, and retries a failed load", async () => {
+    const load = vi
+      .fn<() => Promise<typeof Detail>>()
+      .mockRejectedValueOnce(new Error("chunk failed"))
+      .mockResolvedValue(Detail);
+    Navigation.registerLazyComponent("LazyDetail", load);
+    Navigation.setRoot({ name: "Home" });
+    render(<NavigatorHost />);
+    act(
+      () =>
+        void Navigation.push(Navigation.stack()[0].componentId, { name: "LazyDetail", passProps: { id: 3 } }),
+    );
+    expect(await screen.findByText("detail 3")).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+    // A later entry gets the loaded screen itself; the one on show is not mounted afresh.
+    act(
+      () =>
+        void Navigation.push(Navigation.stack()[1].componentId, { name: "LazyDetail", passProps: { id: 4 } }),
+    );
+    expect(screen.getByText("detail 4")).toBeTruthy();
+    expect(screen.getByText("detail 3")).toBeTruthy();
+    await Navigation.preload("LazyDetail");
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
   it("pops exactly the given screen, so a second tap of its back button does nothing", () => {
     Navigation.setRoot([
       { name: "Home" },

@@ -49,8 +49,11 @@ async function waitForFade(): Promise<void> {
   await act(() => new Promise((r) => setTimeout(r, MODAL_FADE_DURATION + 50)));
 }
 
-beforeAll(() => {
+beforeAll(async () => {
   registerScreens();
+  await Promise.all(
+    ["RootScreen", "SettingsScreen", "WebViewScreen"].map((name) => Navigation.preload(name)),
+  );
 });
 
 beforeEach(async () => {
