@@ -17,8 +17,17 @@ import { AppRoot } from "./platform/AppRoot";
 import { Navigation } from "./platform/Navigation";
 import { device } from "./platform/device";
 import { exposeTestHook, testHooksEnabled } from "./platform/testHooks";
+import { startWebStorage } from "./storage/startWebStorage";
 
 Logger.init("TOLVY-LOG");
+
+void startWebStorage();
+
+// Browser tests read what the send queue holds in memory and whether its last save was refused.
+exposeTestHook("usageEventQueue", {
+  size: () => managers.usageEventSendingQueue.store.events.length,
+  hasUnsavedChanges: () => managers.usageEventSendingQueue.store.hasUnsavedChanges,
+});
 
 configure({ enforceActions: "always" });
 
