@@ -1,6 +1,7 @@
 // Key-value storage of strings per key, the shape the stores use.
 import { createStore, del as idbDel, get as idbGet, set as idbSet, type UseStore } from "idb-keyval";
 import { UNIQUE_ID_STORAGE_KEY } from "./device";
+import { exposeTestHook, testHooksEnabled } from "./testHooks";
 
 import { clock } from "./clock";
 
@@ -313,9 +314,25 @@ function browserLocalStorage(): Storage | undefined {
   }
 }
 
+/**
+ * The app's database; in test builds with a switch that makes the browser's writes fail as a
+ * full disk does, since a browser test cannot fill the disk.
+ */
+function appDatabase(): UseStore {
+  const store = createStore(DATABASE_NAME, OBJECT_STORE_NAME);
+  if (!testHooksEnabled()) return store;
+  let refusing = false;
+  exposeTestHook("storage", { refuseWrites: (on: boolean) => void (refusing = on) });
+  return (mode, callback) =>
+    mode === "readwrite" && refusing
+      ? Promise.reject(new DOMException("The quota has been exceeded.", "QuotaExceededError"))
+      : store(mode, callback);
+}
+
 function defaultStorage(): KeyValueStorage {
   if (typeof indexedDB !== "undefined") {
     return new IndexedDbKeyValueStorage({
+      store: appDatabase(),
       legacy: browserLocalStorage,
       keepInLegacy: [UNIQUE_ID_STORAGE_KEY],
     });

@@ -1,0 +1,140 @@
+// Start-up with the network failing, and what the app keeps in the browser's storage.
+import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
+import { storedQueue } from "./support/events";
+import { api, seedCustomer, signedInLocalUser } from "./support/seed";
+import { readStoredPayload, seedDatabase } from "./support/storage";
+
+const SCREENS = "test-results/screens";
+const QUEUE_KEY = "usageEventSendingQueueStore";
+
+interface ReceivedEvent {
+  urn: string;
+  type: string;
+}
+
+interface QueueHook {
+  size(): number;
+  hasUnsavedChanges(): boolean;
+}
+
+const home = (page: Page) => page.getByTestId("screen-RootScreen");
+const phase = (page: Page, name: string) => page.getByTestId(`lifecycle-phase-${name}`);
+
+async function fault(request: APIRequestContext, path: string, kind: "hang" | "status", status?: number) {
+  await request.post(`${api}/__test/faults`, { data: { method: "*", path, kind, status } });
+}
+
+async function receivedEvents(request: APIRequestContext): Promise<ReceivedEvent[]> {
+  return (await (await request.get(`${api}/__test/events`)).json()) as ReceivedEvent[];
+}
+
+async function signedInRecords(request: APIRequestContext, queued: number): Promise<Record<string, unknown>> {
+  const { customer, credentials } = await seedCustomer(request);
+  return {
+    ...signedInLocalUser(credentials),
+    "customer-storage": { payload: { customer }, version: 0 },
+    [QUEUE_KEY]: storedQueue(queued),
+  };
+}
+
+async function openApp(page: Page, records: Record<string, unknown>): Promise<void> {
+  await seedDatabase(page, records);
+  await page.addInitScript(() => {
+    window.__TOLVY__ = { ...window.__TOLVY__, device: { os: "android" } };
+  });
+  await page.goto("/");
+}
+
+const queueSize = (page: Page) =>
+  page.evaluate(() => (window.__TOLVY__?.usageEventQueue as QueueHook | undefined)?.size() ?? -1);
+const unsaved = (page: Page) =>
+  page.evaluate(() => (window.__TOLVY__?.usageEventQueue as QueueHook | undefined)?.hasUnsavedChanges());
+const storedEventCount = async (page: Page) =>
+  (await readStoredPayload<{ events: unknown[] }>(page, QUEUE_KEY))?.events.length;
+
+const refuseWrites = (page: Page, on: boolean) =>
+  page.evaluate(
+    (on) => (window.__TOLVY__?.storage as { refuseWrites(on: boolean): void } | undefined)?.refuseWrites(on),
+    on,
+  );
+
+/** A return from the background, which queues a start-up event three seconds later. */
+async function backgroundAndBack(page: Page): Promise<void> {
+  await page.evaluate(() => window.__TOLVY__?.appState?.set("background"));
+  await page.evaluate(() => window.__TOLVY__?.appState?.set("active"));
+}
+
+test.beforeEach(async ({ request }) => {
+  await request.post(`${api}/__test/reset`);
+});
+
+test("with the API hanging, a signed-in customer reaches the home at once, and the queued events go out once it answers", async ({
+  page,
+  request,
+}) => {
+  const records = await signedInRecords(request, 3);
+  // Every request hangs: the API's and the version gate's.
+  await fault(request, "/*", "hang");
+  const started = Date.now();
+  await openApp(page, records);
+  await expect(phase(page, "app")).toBeAttached({ timeout: 10_000 });
+  await expect(home(page)).toBeVisible();
+  // The version gate's own 3 s time-out is the one wait left.
+  expect(Date.now() - started).toBeLessThan(8_000);
+  await page.screenshot({ path: `${SCREENS}/storage-home-api-hanging.png` });
+  expect(await receivedEvents(request)).toEqual([]);
+
+  await request.delete(`${api}/__test/faults`);
+  await backgroundAndBack(page);
+  await expect
+    .poll(async () => (await receivedEvents(request)).filter((e) => e.urn.startsWith("6f1c2a4e")).length, {
+      timeout: 15_000,
+    })
+    .toBe(3);
+  await expect.poll(() => queueSize(page)).toBe(0);
+});
+
+test("a queue of 10,000 events is stored and read back whole after a reload", async ({ page, request }) => {
+  const records = await signedInRecords(request, 10_000);
+  // Events never arrive, so the queue only grows.
+  await fault(request, "/v1/app/event", "hang");
+  await openApp(page, records);
+  await expect(phase(page, "app")).toBeAttached({ timeout: 15_000 });
+  // The fresh start-up event joins the queue three seconds in, and the store saves it all.
+  await expect.poll(() => queueSize(page), { timeout: 10_000 }).toBe(10_001);
+  await expect.poll(() => storedEventCount(page), { timeout: 10_000 }).toBe(10_001);
+
+  await page.reload();
+  await expect(phase(page, "app")).toBeAttached({ timeout: 15_000 });
+  expect(await queueSize(page)).toBeGreaterThanOrEqual(10_001);
+  expect(await storedEventCount(page)).toBeGreaterThanOrEqual(10_001);
+});
+
+test("a write the storage refuses keeps every event in memory, and the next save stores them", async ({
+  page,
+  request,
+}) => {
+  const records = await signedInRecords(request, 5);
+  await fault(request, "/v1/app/event", "hang");
+  await openApp(page, records);
+  await expect(phase(page, "app")).toBeAttached({ timeout: 10_000 });
+  await expect.poll(() => storedEventCount(page), { timeout: 10_000 }).toBe(6);
+
+  // The browser refuses every write from here on, as with a full disk.
+  await refuseWrites(page, true);
+  await backgroundAndBack(page);
+  await expect.poll(() => queueSize(page), { timeout: 10_000 }).toBe(7);
+  await expect.poll(() => unsaved(page), { timeout: 5_000 }).toBe(true);
+  expect(await storedEventCount(page)).toBe(6);
+
+  // Writes are allowed again: the next change saves the whole queue.
+  await refuseWrites(page, false);
+  await backgroundAndBack(page);
+  await expect.poll(() => queueSize(page), { timeout: 10_000 }).toBe(8);
+  await expect.poll(() => storedEventCount(page), { timeout: 5_000 }).toBe(8);
+  expect(await unsaved(page)).toBe(false);
+
+  await page.reload();
+  await expect(phase(page, "app")).toBeAttached({ timeout: 10_000 });
+  expect(await queueSize(page)).toBeGreaterThanOrEqual(8);
+});
