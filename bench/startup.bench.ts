@@ -1,55 +1,25 @@
-// Start-up time in Chromium with 4x CPU throttling: from navigation start to the first root
-// screen drawn from stored data while the API cannot be reached, beside a bare react-native-web
-// page that draws one view. Both are production builds served from a local static server.
-import { createReadStream, existsSync, mkdtempSync, rmSync, statSync } from "node:fs";
-import { createServer, type Server } from "node:http";
-import type { AddressInfo } from "node:net";
-import { tmpdir } from "node:os";
-import { extname, join, normalize, resolve } from "node:path";
-import { build } from "vite";
-import { chromium, type Browser } from "@playwright/test";
-import { chromiumPath } from "../scripts/chromium";
+// Start-up time in Chromium on a phone at 4× CPU throttling: from navigation start to the
+// signed-in home drawn from stored data, once with the platform API refusing connections and
+// once with it accepting them and never answering, beside a bare react-native-web page that draws
+// one view. The three pages are loaded in turn, each in a fresh context. Goal: the app within
+// 1.5× the bare page in both cases.
+import type { Browser, Page } from "@playwright/test";
+import {
+  CPU_THROTTLING,
+  buildInto,
+  goalLine,
+  launchChromium,
+  median,
+  phoneContext,
+  scratch,
+  seedAppDatabase,
+  serve,
+  throttle,
+} from "./support";
 
 const RUNS = 9;
 const WARM_UP = 1;
-const CPU_THROTTLING = 4;
-
-const TYPES: Record<string, string> = {
-  ".html": "text/html",
-  ".js": "text/javascript",
-  ".css": "text/css",
-  ".png": "image/png",
-  ".woff2": "font/woff2",
-  ".woff": "font/woff",
-  ".json": "application/json",
-  ".m4a": "audio/mp4",
-  ".svg": "image/svg+xml",
-};
-
-async function buildInto(outDir: string, root?: string): Promise<void> {
-  await build({
-    configFile: resolve("vite.config.ts"),
-    root: root ? resolve(root) : undefined,
-    mode: "production",
-    logLevel: "warn",
-    build: { outDir, emptyOutDir: true, sourcemap: false },
-  });
-}
-
-function serve(dir: string): Promise<Server> {
-  const server = createServer((req, res) => {
-    const path = normalize(decodeURIComponent(new URL(req.url ?? "/", "http://x").pathname));
-    let file = join(dir, path);
-    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory())
-      file = join(dir, "index.html");
-    res.writeHead(200, {
-      "Content-Type": TYPES[extname(file)] ?? "application/octet-stream",
-      "Cache-Control": "no-store",
-    });
-    createReadStream(file).pipe(res);
-  });
-  return new Promise((done) => server.listen(0, "127.0.0.1", () => done(server)));
-}
+const GOAL_RATIO = 1.5;
 
 // A signed-in customer who has seen everything: start-up needs only what is stored.
 const storedRecords = {
@@ -80,31 +50,32 @@ const storedRecords = {
   usageEventSendingQueueStore: { payload: { events: [] }, version: 0 },
 };
 
-/** Milliseconds from navigation start until the element is in the page and a frame has been drawn. */
-async function timeToDrawn(browser: Browser, url: string, testId: string, seed?: object): Promise<number> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 });
-  const origin = new URL(url).origin;
-  // Only the static server answers: the API, the gate host and everything else are unreachable.
-  await context.route("**/*", (route) =>
-    route.request().url().startsWith(origin) ? route.continue() : route.abort("connectionrefused"),
-  );
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_THROTTLING });
+type Network = "refused" | "hanging";
+
+/**
+ * Sets the mark two frames after the element is in the page (and, with `withText`, shows text:
+ * a screen whose code still loads is there but empty).
+ */
+function drawnScript(selector: string, withText: boolean): string {
   // A plain script text: the browser must not see helpers the TypeScript runner adds to functions.
-  await page.addInitScript(`
-    const records = ${JSON.stringify(seed ?? {})};
-    for (const [key, value] of Object.entries(records)) localStorage.setItem(key, JSON.stringify(value));
-    const selector = '[data-testid="${testId}"]';
+  return `
+    const selector = ${JSON.stringify(selector)};
+    const withText = ${JSON.stringify(withText)};
+    const drawn = () => {
+      const el = document.querySelector(selector);
+      return !!el && (!withText || el.textContent.trim() !== "");
+    };
     new MutationObserver(function (_, observer) {
-      if (!document.querySelector(selector)) return;
+      if (!drawn()) return;
       observer.disconnect();
       requestAnimationFrame(function () {
         requestAnimationFrame(function () { window.__drawnAt = performance.now(); });
       });
-    }).observe(document, { childList: true, subtree: true });
-  `);
-  await page.goto(url);
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  `;
+}
+
+async function waitForDrawn(page: Page): Promise<number> {
   await page.waitForFunction(
     () => (window as unknown as { __drawnAt?: number }).__drawnAt !== undefined,
     null,
@@ -112,54 +83,85 @@ async function timeToDrawn(browser: Browser, url: string, testId: string, seed?:
       timeout: 60_000,
     },
   );
-  const drawnAt = await page.evaluate(() => (window as unknown as { __drawnAt: number }).__drawnAt);
+  return page.evaluate(() => (window as unknown as { __drawnAt: number }).__drawnAt);
+}
+
+async function bareLoad(browser: Browser, url: string): Promise<number> {
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+  await throttle(page, CPU_THROTTLING);
+  await page.addInitScript(drawnScript('[data-testid="bare-view"]', false));
+  await page.goto(url);
+  const at = await waitForDrawn(page);
   await context.close();
-  return drawnAt;
+  return at;
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+async function appLoad(browser: Browser, url: string, network: Network): Promise<number> {
+  const context = await phoneContext(browser);
+  const origin = new URL(url).origin;
+  await context.route("**/*", (route) => {
+    const target = new URL(route.request().url());
+    if (target.origin === origin) return route.continue();
+    // Hanging: the API's host takes the connection and never answers; nothing else can be reached.
+    if (network === "hanging" && target.pathname.startsWith("/v1/")) return;
+    return route.abort("connectionrefused");
+  });
+  const page = await context.newPage();
+  await seedAppDatabase(page, url, storedRecords);
+  await throttle(page, CPU_THROTTLING);
+  await page.addInitScript(drawnScript('[data-testid="screen-RootScreen"]', true));
+  await page.goto(url);
+  const at = await waitForDrawn(page);
+  await context.close();
+  return at;
 }
 
-async function measure(browser: Browser, url: string, testId: string, seed?: object): Promise<number[]> {
-  for (let i = 0; i < WARM_UP; i += 1) await timeToDrawn(browser, url, testId, seed);
-  const times: number[] = [];
-  for (let i = 0; i < RUNS; i += 1) times.push(await timeToDrawn(browser, url, testId, seed));
-  return times;
-}
-
-const work = mkdtempSync(join(tmpdir(), "tolvy-startup-bench-"));
-const appDir = join(work, "app");
-const bareDir = join(work, "bare");
-const servers: Server[] = [];
+const work = scratch("startup-bench");
+const servers: Array<{ close(): void }> = [];
 let browser: Browser | undefined;
 try {
-  await buildInto(appDir);
-  await buildInto(bareDir, "bench/bare");
-  const [appServer, bareServer] = [await serve(appDir), await serve(bareDir)];
-  servers.push(appServer, bareServer);
-  const urlOf = (s: Server) => `http://127.0.0.1:${(s.address() as AddressInfo).port}/`;
+  await buildInto(`${work.dir}/app`);
+  await buildInto(`${work.dir}/bare`, "bench/bare");
+  const app = await serve(`${work.dir}/app`);
+  const bare = await serve(`${work.dir}/bare`);
+  servers.push(app.server, bare.server);
+  browser = await launchChromium();
 
-  browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ["--disable-gpu", "--no-first-run"],
-  });
-  const bare = await measure(browser, urlOf(bareServer), "bare-view");
-  const app = await measure(browser, urlOf(appServer), "screen-RootScreen", storedRecords);
+  const times = { bare: [] as number[], refused: [] as number[], hanging: [] as number[] };
+  for (let i = 0; i < WARM_UP + RUNS; i += 1) {
+    // In turn, so that the machine's load falls on all three alike.
+    const b = await bareLoad(browser, bare.url);
+    const r = await appLoad(browser, app.url, "refused");
+    const h = await appLoad(browser, app.url, "hanging");
+    if (i < WARM_UP) continue;
+    times.bare.push(b);
+    times.refused.push(r);
+    times.hanging.push(h);
+  }
 
   const fmt = (ms: number) => `${ms.toFixed(0)} ms`;
-  console.log(`Chromium, ${CPU_THROTTLING}x CPU throttling, median of ${RUNS} cold loads each:`);
-  console.log(
-    `  bare react-native-web page, one view drawn: ${fmt(median(bare))}  (min ${fmt(Math.min(...bare))}, max ${fmt(Math.max(...bare))})`,
-  );
-  console.log(
-    `  app, root screen drawn from stored data, API unreachable: ${fmt(median(app))}  (min ${fmt(Math.min(...app))}, max ${fmt(Math.max(...app))})`,
-  );
-  console.log(`  ratio app / bare: ${(median(app) / median(bare)).toFixed(2)}`);
+  const spread = (v: number[]) =>
+    `(median of ${v.length}; min ${fmt(Math.min(...v))}, max ${fmt(Math.max(...v))})`;
+  const bareMedian = median(times.bare);
+  console.log(`Start-up, Chromium, phone with touch, ${CPU_THROTTLING}x CPU throttling, cold loads in turn:`);
+  console.log(`  bare react-native-web page, one view drawn: ${fmt(bareMedian)} ${spread(times.bare)}`);
+  for (const network of ["refused", "hanging"] as const) {
+    const m = median(times[network]);
+    const ratio = m / bareMedian;
+    console.log(`  signed-in home from stored data, API ${network}: ${fmt(m)} ${spread(times[network])}`);
+    console.log(
+      goalLine(
+        `start-up, API ${network}`,
+        fmt(m),
+        `<= ${GOAL_RATIO}x the bare page`,
+        `${ratio.toFixed(2)}x`,
+        ratio <= GOAL_RATIO,
+      ),
+    );
+  }
 } finally {
   await browser?.close();
   for (const s of servers) s.close();
-  rmSync(work, { recursive: true, force: true });
+  work.remove();
 }

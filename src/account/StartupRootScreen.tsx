@@ -30,6 +30,10 @@ const preload = (load: () => Promise<unknown>) => void load().catch(() => undefi
 
 export const SCREEN_NAME = "StartupRootScreen";
 
+function hasCredentials(user: StartupLocalUser | null | undefined): boolean {
+  return user != null && (user.authCredentials != null || user.dalvoApiCredentials != null);
+}
+
 export type StartupStep = "splash" | "sign-in" | "pii";
 
 interface StartupLocalUser {
@@ -55,8 +59,10 @@ function appInputs(managers: Managers): StartupRootScreenDeps {
     lifecycle: managers.lifecycleManager,
     customers: managers.customerManager,
     localUsers: managers.localUserManager,
-    // By name: the home's code is not part of the first route.
-    launchRootScreen: () => Navigation.setRoot({ name: "RootScreen" }),
+    // By name: the home's code is not part of the first route. It is set as root once its code is
+    // there, so the home is drawn at once instead of after a loading pause.
+    launchRootScreen: () =>
+      void Navigation.preload("RootScreen").then(() => Navigation.setRoot({ name: "RootScreen" })),
     preloadRootScreen: () => void Navigation.preload("RootScreen"),
     showPrivacyPolicy: (componentId) => showPrivacyPolicy(componentId, managers),
   };
@@ -101,8 +107,9 @@ export class StartupRootScreen extends React.Component<StartupRootScreenProps, S
         () => this.onAuth(),
         { name: "StartupRootScreen.auth" },
       ),
+      // Stored credentials mean the home comes next: its code is fetched while the gates are walked.
       when(
-        () => lifecycle.phase >= Phase.data,
+        () => lifecycle.phase >= Phase.data || hasCredentials(this.inputs.localUsers.localUserOrNot),
         () => this.inputs.preloadRootScreen?.(),
         { name: "StartupRootScreen.signedIn" },
       ),
@@ -125,10 +132,7 @@ export class StartupRootScreen extends React.Component<StartupRootScreenProps, S
     const { customers, localUsers } = this.inputs;
     const user = localUsers.localUserOrNot;
     // A stored customer without credentials of either kind cannot get past `auth`: it signs in anew.
-    const signedIn =
-      customers.customerOrNull != null &&
-      user != null &&
-      (user.authCredentials != null || user.dalvoApiCredentials != null);
+    const signedIn = customers.customerOrNull != null && user != null && hasCredentials(user);
     if (!signedIn) {
       // Fetched while the splash shows, so "Get started" opens sign-in without a wait.
       preload(loadSignIn);

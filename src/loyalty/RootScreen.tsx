@@ -2,7 +2,6 @@
 import React from "react";
 import { Navigation, type ScreenProps } from "../platform/Navigation";
 import { PlaceholderScreen } from "../ui/PlaceholderScreen";
-import { SettingsScreen } from "../account/settings/SettingsScreen";
 
 export const SCREEN_NAME = "RootScreen";
 
@@ -22,7 +21,10 @@ export class RootScreen extends React.Component<ScreenProps> {
         componentId={componentId}
         title="Your stamp cards"
         notice="Your stamp cards will show here."
-        links={[{ label: "Settings", onPress: () => SettingsScreen.launch(componentId) }]}
+        // By name: the settings' code loads when they are first opened.
+        links={[
+          { label: "Settings", onPress: () => void Navigation.push(componentId, { name: "SettingsScreen" }) },
+        ]}
         canGoBack={false}
       />
     );
