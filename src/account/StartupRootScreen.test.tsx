@@ -68,6 +68,7 @@ describe("StartupRootScreen", () => {
     const s = setup(customer, user);
     s.setPhase(Phase.ref);
     expect(getStarted()).toBeNull();
+    expect(s.preloadRootScreen).not.toHaveBeenCalled();
     s.setPhase(Phase.auth);
     await advance(300);
     expect(step()).toBe("startup-splash");
@@ -91,10 +92,9 @@ describe("StartupRootScreen", () => {
     s.setPhase(Phase.auth);
     expect(step()).toBe("startup-splash");
     expect(getStarted()).toBeNull();
-    expect(s.preloadRootScreen).not.toHaveBeenCalled();
-    s.setPhase(Phase.data);
-    // The home's code is fetched while the data phase runs, once.
+    // Stored credentials: the home's code is fetched while the gates are walked, once.
     expect(s.preloadRootScreen).toHaveBeenCalledTimes(1);
+    s.setPhase(Phase.data);
     expect(s.launchRootScreen).not.toHaveBeenCalled();
     s.setPhase(Phase.app);
     s.setPhase(Phase.feature);
