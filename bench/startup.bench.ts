@@ -16,39 +16,11 @@ import {
   serve,
   throttle,
 } from "./support";
+import { storedRecordsOfSignedInCustomer as storedRecords } from "./storedRecords";
 
 const RUNS = 9;
 const WARM_UP = 1;
 const GOAL_RATIO = 1.5;
-
-// A signed-in customer who has seen everything: start-up needs only what is stored.
-const storedRecords = {
-  "localUser-storage": {
-    payload: {
-      localUser: {
-        dalvoApiCredentials: {
-          customer_urn: "3f9a0c2e-bench",
-          access_token: "bench-access-token",
-          access_token_expiry: "2099-01-01T00:00:00.000Z",
-          refresh_token: "bench-refresh-token",
-        },
-        lastLaunchedAppVersion: "1.0.0",
-        hasAppFeatures: true,
-        lastAppFeatures: [],
-        piiAndConsentSeen: true,
-        piiAndConsentCompleted: true,
-      },
-      schemeMemberships: [],
-      ignoredSuggestions: [],
-    },
-    version: 2,
-  },
-  "customer-storage": {
-    payload: { customer: { urn: "3f9a0c2e-bench", firstName: "Bench", lastName: "Mark", isBlocked: false } },
-    version: 0,
-  },
-  usageEventSendingQueueStore: { payload: { events: [] }, version: 0 },
-};
 
 type Network = "refused" | "hanging";
 

@@ -1,61 +1,28 @@
-// Load and save of the two largest stored records: a send queue of 10,000 usage events and a
-// local user with 1,000 memberships. Printed as time per operation; no thresholds here.
-import { configure, when } from "mobx";
-import { UsageEventStore } from "../src/api/UsageEventStore";
-import type { KeyValueStorage } from "../src/platform/storage";
-import type { PersistentStore } from "../src/storage/PersistentStore";
+// Load and save of the two largest stored records in Chromium over the app's real web storage
+// (IndexedDB): a send queue of 10,000 usage events and a local user with 1,000 memberships, at
+// 1× and 4× CPU throttling. "load + save" is the load and the first save after a change; later
+// saves of the same run are shown beside it. Goal: the queue's load + save within 50 ms at 1×.
+import { join } from "node:path";
+import type { Browser, Page } from "@playwright/test";
+import { storedQueue } from "../e2e/support/events";
+import {
+  CPU_THROTTLING,
+  buildInto,
+  goalLine,
+  launchChromium,
+  median,
+  phoneContext,
+  scratch,
+  serve,
+  throttle,
+} from "./support";
 import { LocalUser } from "../src/user/LocalUser";
-import { LocalUserStore } from "../src/user/LocalUserStore";
 import type { SchemeMembership } from "../src/user/SchemeMembership";
-
-configure({ enforceActions: "always" });
+import type { StoreBenchResult } from "./stores-page/main";
 
 const WARM_UP = 3;
-const RUNS = 20;
-
-/** Plain map, so the measurement is of the stores and not of a test double's bookkeeping. */
-class MapStorage implements KeyValueStorage {
-  readonly data = new Map<string, string>();
-  getItem(key: string): Promise<string | null> {
-    return Promise.resolve(this.data.get(key) ?? null);
-  }
-  setItem(key: string, value: string): Promise<void> {
-    this.data.set(key, value);
-    return Promise.resolve();
-  }
-  removeItem(key: string): Promise<void> {
-    this.data.delete(key);
-    return Promise.resolve();
-  }
-}
-
-function stampingEvent(i: number) {
-  return {
-    urn: `6f1c2a4e-0000-4000-8000-${String(i).padStart(12, "0")}`,
-    date: new Date(Date.UTC(2027, 0, 1, 9, 0, i % 60)).toISOString(),
-    type: "stamping",
-    data: {
-      client: { slug: "tolvy" },
-      device: { manufacturer: "Google", model: "Pixel 8", system_name: "Android", system_version: "15" },
-      application: { identifier: "com.dalvo.customer", version: "2.4.0", build: "240" },
-      customer: { urn: "urn:dalvo:customer:8c1d" },
-      location: { latitude: 51.5072, longitude: -0.1276 },
-      outlet: { urn: `urn:dalvo:outlet:${i % 40}` },
-      loyalty_scheme: { slug: `business-${i % 40}-stampcard`, schema_version: 3, data_version: 17 },
-      stamp: {
-        points: [
-          [120.5, 340.25],
-          [180.75, 310.5],
-          [240.0, 345.0],
-          [200.25, 420.75],
-          [150.5, 410.0],
-        ],
-        stamp_code: `${1000 + (i % 9000)}`,
-        deviceCorrectionDisabled: false,
-      },
-    },
-  };
-}
+const RUNS = 15;
+const GOAL_MS = 50;
 
 function membership(i: number): SchemeMembership {
   return {
@@ -67,74 +34,76 @@ function membership(i: number): SchemeMembership {
   };
 }
 
-function queueRecord(): string {
-  const events = Array.from({ length: 10_000 }, (_, i) => stampingEvent(i));
-  return JSON.stringify({ payload: { events }, version: 0 });
-}
-
 function localUserRecord(): string {
   const localUser = LocalUser.create().toJSON();
   const schemeMemberships = Array.from({ length: 1_000 }, (_, i) => membership(i));
   return JSON.stringify({ payload: { localUser, schemeMemberships, ignoredSuggestions: [] }, version: 2 });
 }
 
-interface Stats {
-  mean: number;
-  median: number;
-}
+const records: Array<[string, string, string]> = [
+  ["send queue, 10,000 events", "usageEventSendingQueueStore", JSON.stringify(storedQueue(10_000))],
+  ["local user, 1,000 memberships", "localUser-storage", localUserRecord()],
+];
 
-function stats(samples: number[]): Stats {
-  const sorted = [...samples].sort((a, b) => a - b);
-  const mean = samples.reduce((a, b) => a + b, 0) / samples.length;
-  return { mean, median: sorted[Math.floor(sorted.length / 2)] };
-}
-
-async function measure(run: () => Promise<void>): Promise<Stats> {
-  for (let i = 0; i < WARM_UP; i += 1) await run();
-  const samples: number[] = [];
-  for (let i = 0; i < RUNS; i += 1) {
-    const start = performance.now();
-    await run();
-    samples.push(performance.now() - start);
-  }
-  return stats(samples);
-}
-
-function print(label: string, s: Stats, bytes: number): void {
-  const kib = (bytes / 1024).toFixed(0);
-  console.log(
-    `${label.padEnd(44)} ${s.mean.toFixed(2).padStart(8)} ms/op  (median ${s.median.toFixed(2)} ms, ${RUNS} runs, record ${kib} KiB)`,
+async function run(page: Page, key: string, record: string): Promise<StoreBenchResult> {
+  return page.evaluate(
+    ({ key, record, warmUp, runs }) =>
+      (
+        window as unknown as {
+          storeBench(k: string, r: string, w: number, n: number): Promise<StoreBenchResult>;
+        }
+      ).storeBench(key, record, warmUp, runs),
+    { key, record, warmUp: WARM_UP, runs: RUNS },
   );
 }
 
-async function benchStore(
-  name: string,
-  key: string,
-  record: string,
-  make: (s: KeyValueStorage) => PersistentStore,
-) {
-  const storage = new MapStorage();
-  // Load: from creation until ready; this includes the first save that follows every load.
-  const load = await measure(async () => {
-    storage.data.set(key, record);
-    const store = make(storage);
-    await when(() => store.isReady);
-  });
-  print(`${name}: load`, load, record.length);
-
-  storage.data.set(key, record);
-  const store = make(storage);
-  await when(() => store.isReady);
-  // Save: serialize, envelope text and the write.
-  const save = await measure(async () => {
-    await store.flush();
-  });
-  print(`${name}: save`, save, (storage.data.get(key) ?? "").length);
+const fmt = (ms: number) => `${ms.toFixed(1)} ms`;
+const work = scratch("stores-bench");
+let server: { close(): void } | undefined;
+let browser: Browser | undefined;
+try {
+  const dir = join(work.dir, "page");
+  await buildInto(dir, "bench/stores-page");
+  const page$ = await serve(dir);
+  server = page$.server;
+  browser = await launchChromium();
+  console.log(`Store load and save in Chromium over IndexedDB (median of ${RUNS} runs each):`);
+  const goalFigures: Array<[number, number]> = [];
+  for (const rate of [1, CPU_THROTTLING]) {
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    await page.goto(page$.url);
+    await page.waitForFunction(() => "storeBench" in window);
+    await throttle(page, rate);
+    for (const [label, key, record] of records) {
+      const r = await run(page, key, record);
+      const load = median(r.load);
+      const firstSave = median(r.firstSave);
+      const laterSave = median(r.laterSave);
+      console.log(
+        `  ${rate}x  ${label.padEnd(30)} load ${fmt(load).padStart(9)}  first save ${fmt(firstSave).padStart(9)}  load + save ${fmt(load + firstSave).padStart(9)}  later saves ${fmt(laterSave).padStart(9)}  (record ${(r.bytes / 1024).toFixed(0)} KiB)`,
+      );
+      if (key === "usageEventSendingQueueStore") goalFigures.push([rate, load + firstSave]);
+    }
+    await context.close();
+  }
+  for (const [rate, total] of goalFigures) {
+    if (rate !== 1) {
+      console.log(`  queue load + save at ${rate}x: ${fmt(total)} (no goal at ${rate}x)`);
+      continue;
+    }
+    console.log(
+      goalLine(
+        "queue of 10,000 events, load + save at 1x",
+        fmt(total),
+        `<= ${GOAL_MS} ms`,
+        `${(total / GOAL_MS).toFixed(2)}x the goal`,
+        total <= GOAL_MS,
+      ),
+    );
+  }
+} finally {
+  await browser?.close();
+  server?.close();
+  work.remove();
 }
-
-await benchStore("send queue, 10,000 events", "usageEventSendingQueueStore", queueRecord(), (storage) => {
-  return new UsageEventStore({ storage });
-});
-await benchStore("local user, 1,000 memberships", "localUser-storage", localUserRecord(), (storage) => {
-  return new LocalUserStore({ storage });
-});

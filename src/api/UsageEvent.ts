@@ -315,6 +315,7 @@ export class UsageEvent {
 
   // The JSON form of `data`, made on first use: the queue's store writes every waiting event at each save.
   private _jsonData: EventData | undefined;
+  private _jsonText: string | undefined;
 
   constructor(
     readonly urn: string,
@@ -338,6 +339,11 @@ export class UsageEvent {
 
   toJSON(): UsageEventJSON {
     return { urn: this.urn, date: this.date.toISOString(), type: this.type, data: this.jsonData };
+  }
+
+  /** `JSON.stringify(toJSON())`, made once: an event does not change after it is made. */
+  toJSONText(): string {
+    return (this._jsonText ??= JSON.stringify(this.toJSON()));
   }
 
   /**

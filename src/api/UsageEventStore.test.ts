@@ -83,3 +83,29 @@ describe("UsageEventStore with stored events it cannot read", () => {
     expect(exceptions).not.toHaveBeenCalled();
   });
 });
+
+describe("UsageEventStore saves", () => {
+  const a = UsageEvent.createLockOutEvent();
+  const b = UsageEvent.createStampEvent({ schemeSlug: "bean-stampcard", points: [[1, 2]] });
+  const writes = (storage: MemoryStorage) => storage.calls.filter((c) => c.op === "set" && c.key === KEY);
+
+  it("leaves a record it read whole as it is at load, and the first change writes it all", async () => {
+    const storage = new MemoryStorage(stored(a.toJSON()));
+    const store = await loaded(storage);
+    expect(writes(storage)).toHaveLength(0);
+    store.addEvent(b);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(writes(storage)).toHaveLength(1);
+    expect(savedUrns(storage)).toEqual([a.urn, b.urn]);
+  });
+
+  it("writes the same text as stringifying the whole envelope, also after the events' texts are kept", async () => {
+    const storage = new MemoryStorage();
+    const store = await loaded(storage);
+    store.addEvent(a);
+    await store.flush();
+    store.addEvent(b);
+    await store.flush();
+    expect(storage.peek(KEY)).toBe(JSON.stringify({ payload: store.serialize(), version: 0 }));
+  });
+});

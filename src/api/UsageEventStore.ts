@@ -25,6 +25,9 @@ export class UsageEventStore extends PersistentStore {
     deep: false,
   });
 
+  // Set by each restore: false when an unreadable event was left out, so the load writes it away.
+  private restoredWhole = false;
+
   constructor(options: StoreDeps = {}) {
     super({ storageKey: USAGE_EVENT_STORE_KEY, storage: options.storage });
     makeObservable(this, { addEvent: action, removeEvent: action, isEmpty: computed });
@@ -36,6 +39,20 @@ export class UsageEventStore extends PersistentStore {
 
   serialize(): UsageEventStorePayload {
     return { events: this.events.map((e) => e.toJSON()) };
+  }
+
+  // A queue of thousands is saved after every change: each event keeps its own text, so a save
+  // joins texts instead of stringifying every event again.
+  protected override serializeText(): string {
+    return `{"events":[${this.events.map((e) => e.toJSONText()).join(",")}]}`;
+  }
+
+  protected override restoredAsStored(): boolean {
+    return this.restoredWhole;
+  }
+
+  protected override watchPersistedState(): void {
+    this.events.slice();
   }
 
   /**
@@ -56,6 +73,7 @@ export class UsageEventStore extends PersistentStore {
       }
     });
     this.events.replace(events);
+    this.restoredWhole = skipped.length === 0;
     if (skipped.length > 0) {
       // One report per load, naming only positions and reasons: events may hold personal data.
       const shown = skipped.slice(0, MAX_REPORTED_SKIPS).join("; ");

@@ -87,6 +87,30 @@ export abstract class PersistentStore {
   /** The payload turned from `version - 1` into `version`. */
   abstract doMigrationForVersion(payload: unknown, version: number): unknown;
 
+  /**
+   * The JSON text of `serialize()`, for a store that can make it faster than stringifying the
+   * payload whole (from parts it keeps as text); undefined to let the base stringify.
+   */
+  protected serializeText(): string | undefined {
+    return undefined;
+  }
+
+  /**
+   * Whether the last `deserialize` took the payload whole, so that `serialize()` would write the
+   * same record again; only then is the save right after the load left out.
+   */
+  protected restoredAsStored(): boolean {
+    return false;
+  }
+
+  /**
+   * Reads everything `serialize()` reads, so that the first change after a load is noticed
+   * without a save. A store whose `serialize` is costly may read its state more cheaply.
+   */
+  protected watchPersistedState(): void {
+    this.serialize();
+  }
+
   /** Runs the callback at once when the store is ready, else once when it becomes ready. */
   onLoad(callback: () => void): void {
     if (this.isReady) callback();
@@ -129,10 +153,13 @@ export abstract class PersistentStore {
     }
 
     let savable = true;
+    // A record that the store restored exactly as it stands already holds the state: writing it
+    // back at once would cost a full serialize and write of possibly megabytes at start-up.
+    let saveNow = true;
     if (text !== null) {
       const initial = this.serialize();
       try {
-        this.restore(text);
+        saveNow = !this.restore(text);
       } catch (error) {
         this.report("load", error);
         savable = await this.keepUnreadable(text);
@@ -146,11 +173,12 @@ export abstract class PersistentStore {
     }
     if (savable && this.newerRecord) savable = await this.keepNewer(this.newerRecord);
     this.newerRecord = undefined;
-    if (savable) this.startSaving();
+    if (savable) this.startSaving(saveNow);
     this.finishLoad();
   }
 
-  private restore(text: string): void {
+  /** Restores the record; answers whether it was of the current version and read as it stands. */
+  private restore(text: string): boolean {
     const envelope: unknown = JSON.parse(text);
     if (!isRecord(envelope)) throw new Error("The stored record is not an envelope.");
     const current = this.getStorageVersion();
@@ -159,7 +187,7 @@ export abstract class PersistentStore {
 
     if (version === undefined || version === null) {
       runInAction(() => this.deserialize(payload));
-      return;
+      return false;
     }
     if (typeof version !== "number" || !Number.isInteger(version) || version < 0) {
       throw new Error(`The stored record has no valid version: ${JSON.stringify(version)}.`);
@@ -169,11 +197,12 @@ export abstract class PersistentStore {
       // is copied aside before the first save writes over it.
       runInAction(() => this.deserialize(payload));
       if (version > current) this.newerRecord = { text, version };
-      return;
+      return version === current && this.restoredAsStored();
     }
     for (let v = version + 1; v <= current; v += 1) payload = this.doMigrationForVersion(payload, v);
     runInAction(() => this.deserialize(payload));
     void this.write(JSON.stringify({ payload, version: current }));
+    return false;
   }
 
   /**
@@ -212,10 +241,18 @@ export abstract class PersistentStore {
     }
   }
 
-  private startSaving(): void {
+  private startSaving(saveNow: boolean): void {
     // The tracker is told once about the first change after each save, which opens the window.
     this.saveTracker = new Reaction(`${this.debugName}.save`, () => this.scheduleSave());
-    void this.save();
+    if (saveNow) {
+      void this.save();
+      return;
+    }
+    try {
+      this.saveTracker.track(() => this.watchPersistedState());
+    } catch (error) {
+      this.report("save", error);
+    }
   }
 
   private scheduleSave(): void {
@@ -231,11 +268,17 @@ export abstract class PersistentStore {
       clock.clearTimeout(this.saveTimer);
       this.saveTimer = undefined;
     }
-    let payload: unknown;
+    let text = "";
     let failure: unknown;
     this.saveTracker?.track(() => {
       try {
-        payload = this.serialize();
+        const own = this.serializeText();
+        const version = this.getStorageVersion();
+        // The same text JSON.stringify gives for the envelope, keys in the same order.
+        text =
+          own === undefined
+            ? JSON.stringify({ payload: this.serialize(), version })
+            : `{"payload":${own},"version":${JSON.stringify(version)}}`;
       } catch (error) {
         failure = error;
       }
@@ -244,7 +287,7 @@ export abstract class PersistentStore {
       this.report("save", failure);
       return Promise.resolve(false);
     }
-    return this.write(JSON.stringify({ payload, version: this.getStorageVersion() }));
+    return this.write(text);
   }
 
   /** Started at once; the storage applies writes to one key in the order they were started. */

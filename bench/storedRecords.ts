@@ -1,0 +1,28 @@
+// The stored records of a signed-in customer who has seen everything: start-up needs nothing else.
+export const storedRecordsOfSignedInCustomer: Record<string, unknown> = {
+  "localUser-storage": {
+    payload: {
+      localUser: {
+        dalvoApiCredentials: {
+          customer_urn: "3f9a0c2e-bench",
+          access_token: "bench-access-token",
+          access_token_expiry: "2099-01-01T00:00:00.000Z",
+          refresh_token: "bench-refresh-token",
+        },
+        lastLaunchedAppVersion: "1.0.0",
+        hasAppFeatures: true,
+        lastAppFeatures: [],
+        piiAndConsentSeen: true,
+        piiAndConsentCompleted: true,
+      },
+      schemeMemberships: [],
+      ignoredSuggestions: [],
+    },
+    version: 2,
+  },
+  "customer-storage": {
+    payload: { customer: { urn: "3f9a0c2e-bench", firstName: "Bench", lastName: "Mark", isBlocked: false } },
+    version: 0,
+  },
+  usageEventSendingQueueStore: { payload: { events: [] }, version: 0 },
+};
