@@ -1,16 +1,21 @@
 // Start-up with the network failing, and what the app keeps in the browser's storage.
 import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
 import { storedQueue } from "./support/events";
-import { api, seedCustomer, signedInLocalUser } from "./support/seed";
+import { USAGE_EVENT_STORE_KEY } from "../src/api/UsageEventStoreKey";
+import { CUSTOMER_STORE_KEY, CUSTOMER_STORE_VERSION } from "../src/user/CustomerStoreKey";
+import {
+  addFault,
+  clearFaults,
+  receivedEvents,
+  resetServer,
+  seedCustomer,
+  signedInLocalUser,
+  type StoredRecords,
+} from "./support/api";
 import { readStoredPayload, seedDatabase } from "./support/storage";
 
 const SCREENS = "test-results/screens";
-const QUEUE_KEY = "usageEventSendingQueueStore";
-
-interface ReceivedEvent {
-  urn: string;
-  type: string;
-}
+const QUEUE_KEY = USAGE_EVENT_STORE_KEY;
 
 interface QueueHook {
   size(): number;
@@ -20,19 +25,11 @@ interface QueueHook {
 const home = (page: Page) => page.getByTestId("screen-RootScreen");
 const phase = (page: Page, name: string) => page.getByTestId(`lifecycle-phase-${name}`);
 
-async function fault(request: APIRequestContext, path: string, kind: "hang" | "status", status?: number) {
-  await request.post(`${api}/__test/faults`, { data: { method: "*", path, kind, status } });
-}
-
-async function receivedEvents(request: APIRequestContext): Promise<ReceivedEvent[]> {
-  return (await (await request.get(`${api}/__test/events`)).json()) as ReceivedEvent[];
-}
-
-async function signedInRecords(request: APIRequestContext, queued: number): Promise<Record<string, unknown>> {
+async function signedInRecords(request: APIRequestContext, queued: number): Promise<StoredRecords> {
   const { customer, credentials } = await seedCustomer(request);
   return {
     ...signedInLocalUser(credentials),
-    "customer-storage": { payload: { customer }, version: 0 },
+    [CUSTOMER_STORE_KEY]: { payload: { customer }, version: CUSTOMER_STORE_VERSION },
     [QUEUE_KEY]: storedQueue(queued),
   };
 }
@@ -65,7 +62,7 @@ async function backgroundAndBack(page: Page): Promise<void> {
 }
 
 test.beforeEach(async ({ request }) => {
-  await request.post(`${api}/__test/reset`);
+  await resetServer(request);
 });
 
 test("with the API hanging, a signed-in customer reaches the home at once, and the queued events go out once it answers", async ({
@@ -74,7 +71,7 @@ test("with the API hanging, a signed-in customer reaches the home at once, and t
 }) => {
   const records = await signedInRecords(request, 3);
   // Every request hangs: the API's and the version gate's.
-  await fault(request, "/*", "hang");
+  await addFault(request, { method: "*", path: "/*", kind: "hang" });
   const started = Date.now();
   await openApp(page, records);
   await expect(phase(page, "app")).toBeAttached({ timeout: 10_000 });
@@ -84,7 +81,7 @@ test("with the API hanging, a signed-in customer reaches the home at once, and t
   await page.screenshot({ path: `${SCREENS}/storage-home-api-hanging.png` });
   expect(await receivedEvents(request)).toEqual([]);
 
-  await request.delete(`${api}/__test/faults`);
+  await clearFaults(request);
   await backgroundAndBack(page);
   await expect
     .poll(async () => (await receivedEvents(request)).filter((e) => e.urn.startsWith("6f1c2a4e")).length, {
@@ -97,7 +94,7 @@ test("with the API hanging, a signed-in customer reaches the home at once, and t
 test("a queue of 10,000 events is stored and read back whole after a reload", async ({ page, request }) => {
   const records = await signedInRecords(request, 10_000);
   // Events never arrive, so the queue only grows.
-  await fault(request, "/v1/app/event", "hang");
+  await addFault(request, { method: "*", path: "/v1/app/event", kind: "hang" });
   await openApp(page, records);
   await expect(phase(page, "app")).toBeAttached({ timeout: 15_000 });
   // The fresh start-up event joins the queue three seconds in, and the store saves it all.
@@ -115,7 +112,7 @@ test("a write the storage refuses keeps every event in memory, and the next save
   request,
 }) => {
   const records = await signedInRecords(request, 5);
-  await fault(request, "/v1/app/event", "hang");
+  await addFault(request, { method: "*", path: "/v1/app/event", kind: "hang" });
   await openApp(page, records);
   await expect(phase(page, "app")).toBeAttached({ timeout: 10_000 });
   await expect.poll(() => storedEventCount(page), { timeout: 10_000 }).toBe(6);

@@ -1,4 +1,5 @@
 // Queued usage events in their stored form, for tests and benchmarks that need many of them.
+import { USAGE_EVENT_STORE_VERSION } from "../../src/api/UsageEventStoreKey";
 
 /** The stored form of one "stamping" event, the largest kind the queue holds. */
 export function storedStampingEvent(i: number): Record<string, unknown> {
@@ -31,5 +32,8 @@ export function storedStampingEvent(i: number): Record<string, unknown> {
 
 /** The send queue's stored record holding `count` stamping events. */
 export function storedQueue(count: number): { payload: { events: unknown[] }; version: number } {
-  return { payload: { events: Array.from({ length: count }, (_, i) => storedStampingEvent(i)) }, version: 0 };
+  return {
+    payload: { events: Array.from({ length: count }, (_, i) => storedStampingEvent(i)) },
+    version: USAGE_EVENT_STORE_VERSION,
+  };
 }

@@ -352,7 +352,8 @@ export class UsageEvent {
    * was just read by `JSON.parse`, so its data already is its own JSON form.
    */
   static fromJSON(json: unknown, parsedFromText = false): UsageEvent {
-    if (!isPlainRecord(json)) throw new TypeError("UsageEvent > fromJSON > The stored event is not a record.");
+    if (!isPlainRecord(json))
+      throw new TypeError("UsageEvent > fromJSON > The stored event is not a record.");
     const { urn, date, type, data } = json;
     if (typeof urn !== "string" || urn === "") {
       throw new TypeError("UsageEvent > fromJSON > The stored event has no urn.");

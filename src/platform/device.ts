@@ -46,7 +46,6 @@ function env(name: string): string | undefined {
   return typeof value === "string" && value !== "" ? value : undefined;
 }
 
-
 function browserLocalStorage(): Storage | undefined {
   try {
     return typeof window !== "undefined" ? window.localStorage : undefined;

@@ -194,7 +194,11 @@ describe("IndexedDbKeyValueStorage", () => {
   it("moves the records out of localStorage once, keeping keys that are not its own", async () => {
     const { store } = database();
     const legacy = legacyOf({ "customer-storage": "c", "localUser-storage": "u", "device-id": "d" });
-    const storage = new IndexedDbKeyValueStorage({ store, legacy: () => legacy, keepInLegacy: ["device-id"] });
+    const storage = new IndexedDbKeyValueStorage({
+      store,
+      legacy: () => legacy,
+      keepInLegacy: ["device-id"],
+    });
     expect(await storage.moved).toEqual({ moved: ["customer-storage", "localUser-storage"], failed: [] });
     expect(await storage.getItem("customer-storage")).toBe("c");
     expect(await storage.getItem("localUser-storage")).toBe("u");
@@ -251,9 +255,17 @@ describe("IndexedDbKeyValueStorage", () => {
 describe("requestPersistentStorage", () => {
   it.each([
     { name: "no storage manager", manager: undefined, expected: false },
-    { name: "already persisted", manager: { persisted: async () => true, persist: async () => false }, expected: true },
+    {
+      name: "already persisted",
+      manager: { persisted: async () => true, persist: async () => false },
+      expected: true,
+    },
     { name: "granted", manager: { persisted: async () => false, persist: async () => true }, expected: true },
-    { name: "refused", manager: { persisted: async () => false, persist: async () => false }, expected: false },
+    {
+      name: "refused",
+      manager: { persisted: async () => false, persist: async () => false },
+      expected: false,
+    },
     {
       name: "the request fails",
       manager: { persisted: async () => false, persist: () => Promise.reject(new Error("no")) },
