@@ -24,5 +24,9 @@ export const storedRecordsOfSignedInCustomer: Record<string, unknown> = {
     payload: { customer: { urn: "3f9a0c2e-bench", firstName: "Bench", lastName: "Mark", isBlocked: false } },
     version: 0,
   },
+  "categories-storage": {
+    payload: { categories: { urn: "_root", name: "", weight: 0, subs: [] } },
+    version: 1,
+  },
   usageEventSendingQueueStore: { payload: { events: [] }, version: 0 },
 };

@@ -4,6 +4,10 @@ import { storedQueue } from "./support/events";
 import { USAGE_EVENT_STORE_KEY } from "../src/api/UsageEventStoreKey";
 import { CUSTOMER_STORE_KEY, CUSTOMER_STORE_VERSION } from "../src/user/CustomerStoreKey";
 import {
+  CATEGORIES_STORE_KEY,
+  CATEGORIES_STORE_VERSION,
+} from "../src/discovery/categories/CategoriesStoreKey";
+import {
   addFault,
   clearFaults,
   receivedEvents,
@@ -30,6 +34,12 @@ async function signedInRecords(request: APIRequestContext, queued: number): Prom
   return {
     ...signedInLocalUser(credentials),
     [CUSTOMER_STORE_KEY]: { payload: { customer }, version: CUSTOMER_STORE_VERSION },
+    // Someone who has used the app has the category tree stored too; without it the data phase
+    // waits for the categories request, as it should.
+    [CATEGORIES_STORE_KEY]: {
+      payload: { categories: { urn: "_root", name: "", weight: 0, subs: [] } },
+      version: CATEGORIES_STORE_VERSION,
+    },
     [QUEUE_KEY]: storedQueue(queued),
   };
 }
