@@ -9,6 +9,8 @@ import {
   signedInLocalUser,
   storedLocalUser,
 } from "./support/api";
+import { readStoredRecord } from "./support/storage";
+import { USAGE_EVENT_STORE_KEY } from "../src/api/UsageEventStoreKey";
 
 const SCREENS = "test-results/screens";
 
@@ -70,7 +72,7 @@ test("a token revoked while the home shows, with its refresh token spent, brings
   const user = await storedLocalUser(page);
   expect(user?.piiAndConsentSeen).toBe(true);
   // The start-up event that could not go out waits for the next sign-in.
-  const queue = await page.evaluate(() => localStorage.getItem("usageEventSendingQueueStore"));
+  const queue = await readStoredRecord(page, USAGE_EVENT_STORE_KEY);
   expect(queue).toContain("start_up");
 });
 

@@ -92,11 +92,18 @@ test("with the API hanging, a signed-in customer reaches the home at once, and t
   expect(await receivedEvents(request)).toEqual([]);
 
   await clearFaults(request);
-  await backgroundAndBack(page);
+  // The send that hangs ends at its 30 s time-out; a sync after that (each return from the
+  // background runs one) delivers the queue.
+  const delivered = async () =>
+    (await receivedEvents(request)).filter((e) => e.urn.startsWith("6f1c2a4e")).length;
   await expect
-    .poll(async () => (await receivedEvents(request)).filter((e) => e.urn.startsWith("6f1c2a4e")).length, {
-      timeout: 15_000,
-    })
+    .poll(
+      async () => {
+        await backgroundAndBack(page);
+        return delivered();
+      },
+      { timeout: 45_000, intervals: [2_000] },
+    )
     .toBe(3);
   await expect.poll(() => queueSize(page)).toBe(0);
 });
