@@ -5,6 +5,7 @@ import { eventsModule } from "./events";
 import { assetsModule } from "./assets";
 import { legalModule } from "./legal";
 import { categoriesModule } from "./categories";
+import { schemesModule } from "./schemes";
 
 // Each domain adds its module here.
 export const routeModules: RouteModule[] = [
@@ -14,4 +15,5 @@ export const routeModules: RouteModule[] = [
   assetsModule,
   legalModule,
   categoriesModule,
+  schemesModule,
 ];

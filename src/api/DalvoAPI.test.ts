@@ -278,10 +278,10 @@ describe("readers", () => {
     ["history that is text fails", "<<not json>>", (a) => a.getStampCardHistory(), "error.api.server"],
     ["outlets missing give []", {}, (a) => a.getOutlets("s"), []],
     [
-      "outlets are kept as records",
-      { outlets: [{ urn: "o1" }, "junk"] },
-      (a) => a.getOutlets("s"),
-      [{ urn: "o1" }],
+      "outlets are read from records, the server object kept whole",
+      { outlets: [{ urn: "o1", extra: 1 }, "junk"] },
+      (a) => a.getOutlets("s").then((list) => list.map((o) => [o.urn, o.toJSON()])),
+      [["o1", { _data: { urn: "o1", extra: 1 } }]],
     ],
     ["subscriptions not a list give []", { subscriptions: "x" }, (a) => a.getSubscriptions(), []],
     ["businesses not a list give []", { businesses: null }, (a) => a.getBusinesses(), { businesses: [] }],
@@ -295,10 +295,32 @@ describe("readers", () => {
     ],
     ["a customer that is not a record fails", "<<not json>>", (a) => a.getCustomer(), "error.api.server"],
     [
-      "stamp-card state is the reply's state",
-      { loyalty_scheme_state: { n: 3 } },
+      "stamp-card state is read from the reply's state",
+      {
+        loyalty_scheme_state: {
+          stamp_card_number: 2,
+          number_of_stamps: 3,
+          last_credited_date_time: "2025-01-01T10:00:00.000Z",
+          config: { schema_version: "1.2.0", features: ["wallet"] },
+        },
+      },
+      (a) =>
+        a
+          .getCustomerStampCardState("s")
+          .then((st) => [st.stampCardNumber, st.numberOfStamps, st.lastCreditedDateTime, st.config.features]),
+      [2, 3, "2025-01-01T10:00:00.000Z", ["wallet"]],
+    ],
+    [
+      "a stamp-card state without a card number fails",
+      { loyalty_scheme_state: { number_of_stamps: 3, config: { schema_version: "1.2.0" } } },
       (a) => a.getCustomerStampCardState("s"),
-      { n: 3 },
+      "error.api.server",
+    ],
+    [
+      "a reply without a stamp-card state fails",
+      {},
+      (a) => a.getCustomerStampCardState("s"),
+      "error.api.server",
     ],
     [
       "vouchers state keeps slug and state",

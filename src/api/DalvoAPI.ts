@@ -7,6 +7,8 @@ import { JsonAPI, statusOf } from "./JsonAPI";
 import type { JsonParser, JsonRequest } from "./JsonRequest";
 import { clock } from "../platform/clock";
 import { asRecord, finiteNumber, isRecord, list, recordList, text } from "../core/records";
+import { Outlet } from "../loyalty/outlets/Outlet";
+import { CustomerStampCardState } from "../loyalty/stampcards/CustomerStampCardState";
 
 /** A reply record as it came, for the domains whose record classes read it themselves. */
 export type RawRecord = Record<string, unknown>;
@@ -266,11 +268,11 @@ export class DalvoAPI extends JsonAPI {
     );
   }
 
-  /** Raw outlet records until `Outlet` exists; empty when the reply has no list. */
-  async getOutlets(schemeSlug: string): Promise<RawRecord[]> {
+  /** The scheme's outlets; empty when the reply has no list. */
+  async getOutlets(schemeSlug: string): Promise<Outlet[]> {
     return this.executeAndParse(
       { method: "GET", urlString: this.url`/app/scheme/${schemeSlug}/outlets` },
-      (data) => recordList(asRecord(data).outlets),
+      (data) => recordList(asRecord(data).outlets).map((o) => Outlet.fromAPIJSON(o)),
     );
   }
 
@@ -292,11 +294,11 @@ export class DalvoAPI extends JsonAPI {
     });
   }
 
-  /** The raw `loyalty_scheme_state` until `CustomerStampCardState` exists. */
-  async getCustomerStampCardState(schemeSlug: string): Promise<unknown> {
+  /** A config outside the schema range the app reads makes the reply unreadable. */
+  async getCustomerStampCardState(schemeSlug: string): Promise<CustomerStampCardState> {
     return this.executeAndParse(
       { method: "GET", urlString: this.url`/app/customer/scheme/${schemeSlug}/state` },
-      (data) => asRecord(data).loyalty_scheme_state,
+      (data) => CustomerStampCardState.fromAPIJSON(asRecord(data).loyalty_scheme_state),
     );
   }
 

@@ -14,6 +14,7 @@ import { StoresReadiness } from "../core/StoresReadiness";
 import { VersionGateAPI } from "../core/VersionGateAPI";
 import { VersionGateManager } from "../core/VersionGateManager";
 import { openURL } from "../core/links";
+import { observableMoment } from "../core/observableMoment";
 import { AuthManager } from "../api/AuthManager";
 import { DalvoAPI } from "../api/DalvoAPI";
 import { UsageEventSendingQueue } from "../api/UsageEventSendingQueue";
@@ -24,10 +25,10 @@ import type { KeyValueStorage } from "../platform/storage";
 import { CustomerManager } from "../user/CustomerManager";
 import { LocalUserManager } from "../user/LocalUserManager";
 import { primaryStampCardSchemeSlug, primaryVoucherSchemeSlug } from "../loyalty/primarySchemeSlugs";
+import { OutletsManager } from "../loyalty/outlets/OutletsManager";
+import { StampCardManager } from "../loyalty/stampcards/StampCardManager";
 import { BusinessesManagerStandIn } from "../loyalty/standins/BusinessesManagerStandIn";
-import { OutletsManagerStandIn } from "../loyalty/standins/OutletsManagerStandIn";
 import { SchemeManagerStandIn } from "../loyalty/standins/SchemeManagerStandIn";
-import { StampCardManagerStandIn } from "../loyalty/standins/StampCardManagerStandIn";
 import { VersionTransitionManagerStandIn } from "../loyalty/standins/VersionTransitionManagerStandIn";
 import { VoucherManagerStandIn } from "../loyalty/standins/VoucherManagerStandIn";
 import { CategoriesManager } from "../discovery/categories/CategoriesManager";
@@ -44,8 +45,8 @@ export interface Managers {
   readonly localUserManager: LocalUserManager;
   readonly usageEventSendingQueue: UsageEventSendingQueue;
   readonly businessesManager: BusinessesManagerStandIn;
-  readonly stampCardManager: StampCardManagerStandIn;
-  readonly outletsManager: OutletsManagerStandIn;
+  readonly stampCardManager: StampCardManager;
+  readonly outletsManager: OutletsManager;
   readonly voucherManager: VoucherManagerStandIn;
   readonly schemeManager: SchemeManagerStandIn;
   readonly categoriesManager: CategoriesManager;
@@ -98,8 +99,18 @@ export function createManagers(overrides: ManagersOverrides = {}): Managers {
   const authManager: AuthManager =
     overrides.authManager ??
     new AuthManager({ api: dalvoAPI, localUsers: localUserManager, events: usageEventSendingQueue });
-  const stampCardManager = overrides.stampCardManager ?? new StampCardManagerStandIn();
-  const outletsManager = overrides.outletsManager ?? new OutletsManagerStandIn();
+  const stampCardManager =
+    overrides.stampCardManager ??
+    new StampCardManager({
+      api: dalvoAPI,
+      localUsers: localUserManager,
+      events: usageEventSendingQueue,
+      moment: observableMoment,
+      storage,
+    });
+  const outletsManager =
+    overrides.outletsManager ??
+    new OutletsManager({ api: dalvoAPI, localUsers: localUserManager, moment: observableMoment, storage });
   const voucherManager = overrides.voucherManager ?? new VoucherManagerStandIn();
   const schemeManager = overrides.schemeManager ?? new SchemeManagerStandIn({ usageEventSendingQueue });
   const categoriesManager = overrides.categoriesManager ?? new CategoriesManager({ api: dalvoAPI, storage });

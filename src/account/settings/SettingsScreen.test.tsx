@@ -16,6 +16,8 @@ import { clearOpenedURLs, getOpenedURLs, setLinkOpener, setNoAppCanOpen } from "
 import { registerScreens } from "../../app/registerScreens";
 import { MODAL_FADE_DURATION } from "../../platform/ModalLayer";
 import { ProductWebSite } from "../legal/ProductWebSite";
+import { primaryStampCardSchemeSlug } from "../../loyalty/primarySchemeSlugs";
+import { StampCardSchemeConfig } from "../../loyalty/stampcards/StampCardSchemeConfig";
 import { AppInfoLine } from "./AppInfoLine";
 import {
   BUSINESS_SIGN_UP_QUERY,
@@ -33,6 +35,15 @@ const rowLabels = () =>
 let managers: Managers;
 const queuedEvents = (type: string) =>
   managers.usageEventSendingQueue.store.events.filter((e) => e.type === type);
+
+/** Stores a config of the primary stamp-card scheme, as a scheme sync would have, with these features. */
+function storePrimaryFeatures(features: string[]): void {
+  runInAction(() => {
+    const store = managers.stampCardManager._store;
+    store.removeWrapper(primaryStampCardSchemeSlug);
+    store.createWrapper(primaryStampCardSchemeSlug, undefined, StampCardSchemeConfig.fromJSON({ features }));
+  });
+}
 
 function openSettings(): void {
   render(
@@ -69,7 +80,6 @@ afterEach(() => {
   act(() => {
     Alert.resetForTest();
     Navigation.setRoot({ name: "RootScreen" });
-    managers.stampCardManager.setFeaturesRaw([]);
   });
   setNoAppCanOpen(false);
   setLinkOpener(undefined);
@@ -103,13 +113,13 @@ describe("SettingsScreen", () => {
   it("adds and removes the order history while the screen is open", () => {
     openSettings();
     expect(screen.queryByTestId("settings-row-order-history")).toBeNull();
-    act(() => managers.stampCardManager.setFeaturesRaw(["wallet", "orders"]));
+    act(() => storePrimaryFeatures(["wallet", "orders"]));
     expect(rowLabels().slice(4, 7)).toEqual(["Permissions & notifications", "Order history", "Terms of use"]);
     fireEvent.click(screen.getByTestId("settings-row-order-history"));
     expect(names()).toEqual(["RootScreen", "SettingsScreen", "OrdersListScreen"]);
     expect(Navigation.stack()[2].passProps).toEqual({});
     act(() => Navigation.pop());
-    act(() => managers.stampCardManager.setFeaturesRaw(["wallet"]));
+    act(() => storePrimaryFeatures(["wallet"]));
     expect(screen.queryByTestId("settings-row-order-history")).toBeNull();
   });
 
