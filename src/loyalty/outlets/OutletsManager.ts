@@ -1,7 +1,6 @@
 import { action, computed, makeObservable, observable, runInAction, type ObservableMap } from "mobx";
 import { shareInFlight } from "../../core/shareInFlight";
-import dayjs, { type Dayjs } from "../../core/time";
-import { clock } from "../../platform/clock";
+import dayjs, { utcNow, type Dayjs } from "../../core/time";
 import type { KeyValueStorage } from "../../platform/storage";
 import type { SchemeMembership } from "../../user/SchemeMembership";
 import type { Outlet } from "./Outlet";
@@ -72,7 +71,7 @@ export class OutletsManager {
   // A plain getter: it depends on the clock, which is not observable.
   get isUpToDate(): boolean {
     if (!this.isReady) return false;
-    return dayjs.utc(clock.now()).diff(this.lastSyncedAt, "minute") < MAX_AGE_MINUTES;
+    return utcNow().diff(this.lastSyncedAt, "minute") < MAX_AGE_MINUTES;
   }
 
   get isReady(): boolean {
@@ -123,7 +122,7 @@ export class OutletsManager {
       refreshed.push(schemeSlug);
     }
     runInAction(() => {
-      this.lastSyncedAt = dayjs.utc(clock.now());
+      this.lastSyncedAt = utcNow();
     });
     return refreshed;
   }

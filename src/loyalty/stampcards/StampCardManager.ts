@@ -2,8 +2,7 @@ import { action, computed, makeObservable, observable, runInAction, type Observa
 import { messageOf } from "../../api/messageOf";
 import { Logger } from "../../core/Logger";
 import { shareInFlight } from "../../core/shareInFlight";
-import dayjs, { type Dayjs } from "../../core/time";
-import { clock } from "../../platform/clock";
+import dayjs, { utcNow, type Dayjs } from "../../core/time";
 import { device } from "../../platform/device";
 import type { KeyValueStorage } from "../../platform/storage";
 import type { SchemeMembership } from "../../user/SchemeMembership";
@@ -102,7 +101,7 @@ export class StampCardManager {
   // A plain getter: it depends on the clock, which is not observable.
   get isUpToDate(): boolean {
     if (!this.isReady) return false;
-    return dayjs.utc(clock.now()).diff(this._lastSyncedAt, "minute") < MAX_AGE_MINUTES;
+    return utcNow().diff(this._lastSyncedAt, "minute") < MAX_AGE_MINUTES;
   }
 
   get isReady(): boolean {
@@ -247,7 +246,7 @@ export class StampCardManager {
       synced.push(slug);
     }
     runInAction(() => {
-      this._lastSyncedAt = dayjs.utc(clock.now());
+      this._lastSyncedAt = utcNow();
     });
     return synced;
   }
@@ -328,7 +327,7 @@ export class StampCardManager {
     const lastCredit = dayjs.utc(wrapper.lastCreditedDateTime);
     if (!lastCredit.isValid()) return 0;
     const day = (d: Dayjs) => d.tz(zone).format("YYYY-MM-DD");
-    return day(lastCredit) === day(dayjs.utc(clock.now())) ? (wrapper.numberOfStampsToday ?? 0) : 0;
+    return day(lastCredit) === day(utcNow()) ? (wrapper.numberOfStampsToday ?? 0) : 0;
   }
 
   incrementNumberOfStampsToday(slug: string): number {
