@@ -40,7 +40,8 @@ export default tseslint.config(
     // The API client returns the domains' record classes, so `api` may import those and nothing
     // else of a domain. Convention: a record class sits in a file named after it (PascalCase,
     // `Outlet.ts`), never in standins/; managers, stores, screens, views, modals and the like
-    // carry their role in their name, and camelCase files are helpers.
+    // carry their role in their name, and camelCase files are helpers. A customer's scheme state
+    // from the API (`CustomerStampCardState`, `CustomerVouchersState`) is a record, not a UI state.
     files: ["src/api/**/*.{ts,tsx}"],
     rules: {
       "no-restricted-imports": [
@@ -58,7 +59,7 @@ export default tseslint.config(
                 "The API layer imports only a domain's record classes (PascalCase files outside standins/).",
             },
             {
-              regex: String.raw`^(\.\./)+(account|loyalty|discovery|rewards|ordering)/(.*/)?[^/]*(Manager|Store|Screen|View|Modal|Dialog|Page|Host|Provider|Context|Controller|State|StandIn)[^/]*$`,
+              regex: String.raw`^(\.\./)+(account|loyalty|discovery|rewards|ordering)/(.*/)?(?!Customer[A-Za-z]*State$)[^/]*(Manager|Store|Screen|View|Modal|Dialog|Page|Host|Provider|Context|Controller|State|StandIn)[^/]*$`,
               caseSensitive: true,
               message:
                 "The API layer imports only a domain's record classes, never a manager, store, screen, view or modal.",

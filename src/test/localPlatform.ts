@@ -72,6 +72,7 @@ export async function startLocalPlatform(): Promise<LocalPlatform> {
     signedIn: async (credentials) => {
       const localUsers = new LocalUserManager({
         businesses: { supportedSchemes: [] },
+        primarySchemeSlugs: [],
         storage: new MemoryStorage(),
       });
       await when(() => localUsers.isReady);

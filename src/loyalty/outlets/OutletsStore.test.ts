@@ -56,3 +56,15 @@ describe("OutletsStore", () => {
     expect(store.outlets.get("t")).toEqual([]);
   });
 });
+
+describe("OutletsStore with a record it cannot use", () => {
+  it.each<[string, string]>([
+    ["text that is no JSON", "{not json"],
+    ["a version-0 payload that is no record", JSON.stringify({ payload: "nothing", version: 0 })],
+    ["a map that is a list", JSON.stringify({ payload: { outlets: [1] }, version: 1 })],
+  ])("becomes ready for %s", async (_what, text) => {
+    const store = new OutletsStore({ storage: new MemoryStorage({ "outlets-storage": text }) });
+    await when(() => store.isReady, { timeout: 2000 });
+    expect(store.isReady).toBe(true);
+  });
+});

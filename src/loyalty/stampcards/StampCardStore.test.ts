@@ -105,3 +105,20 @@ describe("StampCardStore loading", () => {
     expect(store.getWrapper("c")?.numberOfStampsToday).toBe(2);
   });
 });
+
+describe("StampCardStore with a record it cannot use", () => {
+  it.each<[string, string, string[]]>([
+    ["text that is no JSON", "{not json", []],
+    ["a list in place of the map", JSON.stringify({ payload: { stampCards: [1, 2] }, version: 4 }), []],
+    // The migration still makes its one entry, empty.
+    [
+      "an old payload that is no record",
+      JSON.stringify({ payload: "nothing", version: 2 }),
+      ["velmora-stampcard"],
+    ],
+  ])("becomes ready for %s", async (_what, text, slugs) => {
+    const store = new StampCardStore({ storage: new MemoryStorage({ "stampCards-storage": text }) });
+    await when(() => store.isReady, { timeout: 2000 });
+    expect([...store.stampCards.keys()]).toEqual(slugs);
+  });
+});
