@@ -1,20 +1,16 @@
 import { observable, type ObservableMap } from "mobx";
 import { asRecord, list } from "../../core/records";
-import type { KeyValueStorage } from "../../platform/storage";
-import { PersistentStore } from "../../storage/PersistentStore";
+import { PersistentStore, type StoreDeps } from "../../storage/PersistentStore";
 import { Outlet, type OutletJSON } from "./Outlet";
+import { OUTLETS_STORE_KEY, OUTLETS_STORE_VERSION } from "./OutletsStoreKey";
 
-export const OUTLETS_STORAGE_KEY = "outlets-storage";
-export const OUTLETS_STORAGE_VERSION = 1;
+export { OUTLETS_STORE_KEY, OUTLETS_STORE_VERSION };
+
 /** The two schemes of the single-business edition, which shared one list of outlets (version 0). */
 export const LEGACY_OUTLET_SCHEME_SLUGS = ["velmora-stampcard", "velmora-vouchers"] as const;
 
 export interface OutletsStorePayload {
   outlets: Record<string, OutletJSON[]>;
-}
-
-export interface OutletsStoreDeps {
-  storage?: KeyValueStorage;
 }
 
 /** The outlets of each loyalty scheme; slugs keep the order in which they were first set. */
@@ -24,12 +20,12 @@ export class OutletsStore extends PersistentStore {
     { name: "OutletsStore.outlets", deep: false },
   );
 
-  constructor(deps: OutletsStoreDeps = {}) {
-    super({ storageKey: OUTLETS_STORAGE_KEY, storage: deps.storage });
+  constructor(deps: StoreDeps = {}) {
+    super({ storageKey: OUTLETS_STORE_KEY, storage: deps.storage });
   }
 
   getStorageVersion(): number {
-    return OUTLETS_STORAGE_VERSION;
+    return OUTLETS_STORE_VERSION;
   }
 
   serialize(): OutletsStorePayload {

@@ -1,23 +1,19 @@
 import { action, makeObservable, observable, type ObservableMap } from "mobx";
 import { Logger } from "../../core/Logger";
 import { asRecord, isRecord } from "../../core/records";
-import type { KeyValueStorage } from "../../platform/storage";
-import { PersistentStore } from "../../storage/PersistentStore";
+import { PersistentStore, type StoreDeps } from "../../storage/PersistentStore";
 import type { StampCard } from "./StampCard";
 import type { StampCardSchemeConfig } from "./StampCardSchemeConfig";
 import { StampCardWrapper, type StampCardWrapperJSON } from "./StampCardWrapper";
+import { STAMP_CARD_STORE_KEY, STAMP_CARD_STORE_VERSION } from "./StampCardStoreKey";
 
-export const STAMP_CARD_STORAGE_KEY = "stampCards-storage";
-export const STAMP_CARD_STORAGE_VERSION = 4;
+export { STAMP_CARD_STORE_KEY, STAMP_CARD_STORE_VERSION };
+
 /** The one scheme of the single-business edition, whose card payloads (below version 4) it held. */
 export const LEGACY_STAMP_CARD_SCHEME_SLUG = "velmora-stampcard";
 
 export interface StampCardStorePayload {
   stampCards: Record<string, StampCardWrapperJSON>;
-}
-
-export interface StampCardStoreDeps {
-  storage?: KeyValueStorage;
 }
 
 /** The phone's card, config, last credit and daily count per stamp-card scheme. */
@@ -27,13 +23,13 @@ export class StampCardStore extends PersistentStore {
     { name: "StampCardStore.stampCards", deep: false },
   );
 
-  constructor(deps: StampCardStoreDeps = {}) {
-    super({ storageKey: STAMP_CARD_STORAGE_KEY, storage: deps.storage });
+  constructor(deps: StoreDeps = {}) {
+    super({ storageKey: STAMP_CARD_STORE_KEY, storage: deps.storage });
     makeObservable(this, { createWrapper: action, removeWrapper: action });
   }
 
   getStorageVersion(): number {
-    return STAMP_CARD_STORAGE_VERSION;
+    return STAMP_CARD_STORE_VERSION;
   }
 
   serialize(): StampCardStorePayload {
