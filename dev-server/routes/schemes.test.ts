@@ -12,7 +12,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(async () => {
   await fetch(`${server.url}/__test/reset`, { method: "POST" });
-  const seeded = await (await fetch(`${server.url}/__test/customers`, { method: "POST", body: "{}" })).json();
+  const seeded = await (await send("POST", "/__test/customers", {})).json();
   token = seeded.credentials.access_token;
   customerUrn = seeded.customer.urn;
 });
@@ -20,7 +20,11 @@ beforeEach(async () => {
 const get = (path: string, auth = true) =>
   fetch(`${server.url}${path}`, { headers: auth ? { "X-Api-Access-Token": `Bearer ${token}` } : {} });
 const send = (method: string, path: string, body: unknown) =>
-  fetch(`${server.url}${path}`, { method, body: JSON.stringify(body) });
+  fetch(`${server.url}${path}`, {
+    method,
+    headers: { "Content-Type": "application/json" },
+    body: JSON.stringify(body),
+  });
 const state = async (slug: string) => await (await get(`/v1/app/customer/scheme/${slug}/state`)).json();
 
 describe("scheme state", () => {
