@@ -1,5 +1,5 @@
-import { mkdirSync, readdirSync, renameSync, rmSync } from "node:fs";
-import { dirname, join, relative } from "node:path";
+import { existsSync, mkdirSync, readdirSync, renameSync, rmSync } from "node:fs";
+import { dirname, join, relative, resolve } from "node:path";
 import { defineConfig } from "vitest/config";
 import type { Plugin } from "vite";
 import react from "@vitejs/plugin-react";
@@ -17,13 +17,23 @@ function filesUnder(dir: string): string[] {
 // Hidden maps leave no sourceMappingURL in the bundles; this moves the maps themselves out of
 // the served folder once the bundle is written.
 function sourceMapsOutOfServedFiles(): Plugin {
+  // Builds into another folder (the benchmarks' own) are followed there.
+  let outDir = OUT_DIR;
+  let mapDir = SOURCE_MAP_DIR;
   return {
     name: "source-maps-out-of-served-files",
     apply: "build",
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+      mapDir = resolve(config.root, SOURCE_MAP_DIR);
+    },
     closeBundle() {
-      rmSync(SOURCE_MAP_DIR, { recursive: true, force: true });
-      for (const file of filesUnder(OUT_DIR).filter((f) => f.endsWith(".map"))) {
-        const target = join(SOURCE_MAP_DIR, relative(OUT_DIR, file));
+      if (!existsSync(outDir)) return;
+      const maps = filesUnder(outDir).filter((f) => f.endsWith(".map"));
+      if (maps.length === 0) return;
+      rmSync(mapDir, { recursive: true, force: true });
+      for (const file of maps) {
+        const target = join(mapDir, relative(outDir, file));
         mkdirSync(dirname(target), { recursive: true });
         renameSync(file, target);
       }

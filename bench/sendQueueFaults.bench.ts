@@ -7,6 +7,14 @@ import { runSendQueueFaultRun } from "../src/test/sendQueueFaultRun";
 
 configure({ enforceActions: "always" });
 
+// The app's log lines (a store saved again after each refused write, thousands of them) would
+// bury the figures; only this file's own lines are printed.
+const print = console.log.bind(console);
+console.log = (...args: unknown[]) => {
+  if (typeof args[0] === "string" && args[0].startsWith("[LOG]")) return;
+  print(...args);
+};
+
 const EVENTS = 10_000;
 const started = performance.now();
 const r = await runSendQueueFaultRun({ events: EVENTS, seed: 15 });

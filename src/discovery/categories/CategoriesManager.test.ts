@@ -140,13 +140,24 @@ describe("CategoriesManager", () => {
     expect([manager.all, manager._dataState, manager._lastSyncedAt]).toEqual([storedTree, "stored", 0]);
   });
 
-  it("waits for the fetch when called before the store has loaded", async () => {
-    const storage = storageWith(storedTree);
-    const getCategories = vi.fn(() => Promise.resolve(freshTree));
-    const manager = new CategoriesManager({ api: { getCategories }, storage });
+  it("called before the store has loaded, decides on the stored tree once it is read", async () => {
+    // A fetch that never answers: only a stored tree lets the sync end.
+    const hanging = vi.fn(() => new Promise<Category>(() => undefined));
+    const manager = new CategoriesManager({
+      api: { getCategories: hanging },
+      storage: storageWith(storedTree),
+    });
     expect(manager.isReady).toBe(false);
     await manager.sync();
-    expect(manager.all).toBe(freshTree);
+    expect([manager.all, manager._syncState]).toEqual([storedTree, "in_progress"]);
+    expect(hanging).toHaveBeenCalledTimes(1);
+
+    const empty = new CategoriesManager({
+      api: { getCategories: vi.fn(() => Promise.resolve(freshTree)) },
+      storage: storageWith(),
+    });
+    await empty.sync();
+    expect(empty.all).toBe(freshTree);
   });
 
   it("lets overlapping syncs each fetch, the last answer winning", async () => {
