@@ -6,6 +6,8 @@ export type TimerHandle = ReturnType<typeof setTimeout>;
 export interface Clock {
   /** Milliseconds since the Unix epoch. */
   now(): number;
+  /** Milliseconds on a clock that never steps back (page time), for measuring intervals. */
+  monotonicNow(): number;
   setTimeout(callback: () => void, milliseconds: number): TimerHandle;
   clearTimeout(handle: TimerHandle | undefined): void;
   setInterval(callback: () => void, milliseconds: number): TimerHandle;
@@ -14,6 +16,7 @@ export interface Clock {
 
 const systemClock: Clock = {
   now: () => Date.now(),
+  monotonicNow: () => performance.now(),
   setTimeout: (callback, milliseconds) => setTimeout(callback, milliseconds),
   clearTimeout: (handle) => clearTimeout(handle),
   setInterval: (callback, milliseconds) => setInterval(callback, milliseconds),
@@ -25,6 +28,7 @@ let current: Clock = systemClock;
 /** The clock seam; every call goes to the clock in force. */
 export const clock: Clock = {
   now: () => current.now(),
+  monotonicNow: () => current.monotonicNow(),
   setTimeout: (callback, milliseconds) => current.setTimeout(callback, milliseconds),
   clearTimeout: (handle) => current.clearTimeout(handle),
   setInterval: (callback, milliseconds) => current.setInterval(callback, milliseconds),

@@ -193,7 +193,7 @@ describe("LocalUserStore loading", () => {
     [
       "a failed stamp attempt",
       (m: LocalUserManager) =>
-        m.localUser.stampingEventClassifierData.recordFailedStampAttempt({ timestamp: 5 }),
+        m.localUser.stampingEventClassifierData.recordFailedStampAttempt({ timestamp: Date.now() }),
     ],
     [
       "the feature list",
