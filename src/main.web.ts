@@ -10,7 +10,7 @@ import { testHooksEnabled } from "./platform/testHooks";
 // never loaded); a deployment build names its app id and has no kit page.
 const kitAllowed = testHooksEnabled();
 const wantsKit = kitAllowed && new URLSearchParams(window.location.search).has("kit");
-// The images, the toolbox overlay and the map have dev pages of their own, opened the same way.
+// The images, the toolbox overlay, the map and stamping have dev pages of their own, opened the same way.
 const query = new URLSearchParams(window.location.search);
 const devPage: Promise<React.ComponentType> | undefined = !kitAllowed
   ? undefined
@@ -20,7 +20,9 @@ const devPage: Promise<React.ComponentType> | undefined = !kitAllowed
       ? import("./ui/ImagesDevPage").then((m) => m.ImagesDevPage)
       : query.has("map")
         ? import("./discovery/map/MapDevPage").then((m) => m.MapDevPage)
-        : undefined;
+        : query.has("stamping")
+          ? import("./loyalty/stamping/StampingDevPage").then((m) => m.StampingDevPage)
+          : undefined;
 const root: Promise<React.ComponentType> = wantsKit
   ? import("./ui/KitPage").then((m) => m.KitPage)
   : (devPage ?? import("./index").then((m) => m.App));
