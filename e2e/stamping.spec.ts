@@ -78,7 +78,14 @@ test("a skewed device correction makes the second pass, with correction disabled
 
 test("presses that end too early are reported as incomplete", async ({ page }) => {
   const stamp = stampPoints({ value: 4095, centre: { x: 195, y: 420 }, pitch: 30 });
-  await pressPoints(page, stamp.slice(0, 3), { afterMs: 100 });
+  await pressPoints(page, stamp.slice(0, 3), {
+    afterMs: 100,
+    // The area draws the points it keeps.
+    whileHeld: async () => {
+      await expect(page.getByTestId("stamping-area-debug-point")).toHaveCount(3);
+      await page.screenshot({ path: "test-results/screens/stamping-held.png" });
+    },
+  });
   await expect(page.getByTestId("stamping-incomplete-count")).toHaveText("Incomplete presses: 1");
   expectPhysical(
     JSON.parse((await page.getByTestId("stamping-last-incomplete").textContent()) ?? ""),

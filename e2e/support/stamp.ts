@@ -18,6 +18,8 @@ export interface PressOptions {
   holdMs?: number;
   /** Time left after the release; the gap before the next press by default. */
   afterMs?: number;
+  /** Runs with every finger still down, after the hold (a screenshot, say). */
+  whileHeld?: () => Promise<void>;
 }
 
 export interface StampOptions extends PressOptions {
@@ -64,6 +66,7 @@ export async function pressPoints(page: Page, points: readonly StampPoint[], opt
     }
   }
   await page.clock.runFor(holdMs);
+  await options.whileHeld?.();
   await touch(page, "touchEnd", []);
   if (afterMs > 0) await page.clock.runFor(afterMs);
 }
