@@ -9,7 +9,7 @@ import type { StampEvent } from "./StampEvent";
 
 /** What the classifier needs of an outlet. */
 export interface StampingOutlet {
-  readonly urn: string;
+  readonly urn?: string;
   acceptsStampCode(code: string): boolean;
   /** Whether the time lies inside the outlet's stamping window. */
   acceptsTime(time: Dayjs): boolean;
