@@ -323,10 +323,42 @@ describe("readers", () => {
       "error.api.server",
     ],
     [
-      "vouchers state keeps slug and state",
-      { loyalty_scheme_slug: "v", loyalty_scheme_state: { vouchers: [] }, other: 1 },
-      (a) => a.getCustomerVouchersState("v"),
-      { loyalty_scheme_slug: "v", loyalty_scheme_state: { vouchers: [] } },
+      "vouchers state: each voucher of the reply's scheme, reward types and colours; non-lists give []",
+      {
+        loyalty_scheme_slug: "v2",
+        loyalty_scheme_state: {
+          vouchers: [{ urn: "u1", code: "C1", reward_type_slug: "coffee", one_time_use: true }, "junk"],
+          reward_types: "x",
+          config: { colors: { thumbnail: "#123456" } },
+        },
+      },
+      (a) =>
+        a
+          .getCustomerVouchersState("v")
+          .then((st) => [st.vouchers.map((v) => v.toJSON()), st.rewardTypes, st.config.colors]),
+      [
+        [{ schemeSlug: "v2", urn: "u1", code: "C1", description: "", rewardTypeSlug: "coffee", oneTimeUse: true }],
+        [],
+        { thumbnail: "#123456" },
+      ],
+    ],
+    [
+      "a vouchers state without config or scheme slug: the slug asked for, no colours",
+      { loyalty_scheme_state: { vouchers: [{ code: "C1" }], reward_types: [{ slug: "coffee" }] } },
+      (a) =>
+        a
+          .getCustomerVouchersState("v")
+          .then((st) => [st.vouchers[0].schemeSlug, st.rewardTypes.map((t) => t.slug), st.config.colors]),
+      ["v", ["coffee"], {}],
+    ],
+    [
+      "businesses are read in API form, lists that are not lists read as empty",
+      { businesses: [{ slug: "b", name: "B", config: { colors: {} }, outlets: "x", loyalty_schemes: [{ slug: "s", type: "voucher" }] }, 3] },
+      (a) =>
+        a
+          .getBusinesses()
+          .then((r) => r.businesses.map((b) => [b.slug, b.outlets.length, b.voucherSchemes.map((s) => s.slug)])),
+      [["b", 0, ["s"]]],
     ],
     [
       "a claim with an error and no code",

@@ -9,6 +9,8 @@ import { clock } from "../platform/clock";
 import { asRecord, finiteNumber, isRecord, list, recordList, text } from "../core/records";
 import { Outlet } from "../loyalty/outlets/Outlet";
 import { CustomerStampCardState } from "../loyalty/stampcards/CustomerStampCardState";
+import { Business } from "../loyalty/businesses/Business";
+import { CustomerVouchersState } from "../loyalty/vouchers/CustomerVouchersState";
 
 /** A reply record as it came, for the domains whose record classes read it themselves. */
 export type RawRecord = Record<string, unknown>;
@@ -73,14 +75,8 @@ export interface CodeStatus {
   code: StandInClaimedCode;
 }
 
-/** Stand-in readers for records of the stamp-card and wallet domains that have no classes yet. */
 export interface BusinessesResponse {
-  businesses: RawRecord[];
-}
-
-export interface CustomerVouchersStateRaw {
-  loyalty_scheme_slug: unknown;
-  loyalty_scheme_state: unknown;
+  businesses: Business[];
 }
 
 export interface PrepareOrderArgs {
@@ -302,25 +298,19 @@ export class DalvoAPI extends JsonAPI {
     );
   }
 
-  /** The raw slug and state until `CustomerVouchersState` exists. */
-  async getCustomerVouchersState(schemeSlug: string): Promise<CustomerVouchersStateRaw> {
+  /** The customer's vouchers of the scheme, with its reward types and display config. */
+  async getCustomerVouchersState(schemeSlug: string): Promise<CustomerVouchersState> {
     return this.executeAndParse(
       { method: "GET", urlString: this.url`/app/customer/scheme/${schemeSlug}/state` },
-      (data) => {
-        const reply = asRecord(data);
-        return {
-          loyalty_scheme_slug: reply.loyalty_scheme_slug,
-          loyalty_scheme_state: reply.loyalty_scheme_state,
-        };
-      },
+      (data) => CustomerVouchersState.fromAPIJSON(data, schemeSlug),
     );
   }
 
-  /** Raw business records until `Business` exists; empty when the reply has no list. */
+  /** The app's businesses; empty when the reply has no list. */
   async getBusinesses(): Promise<BusinessesResponse> {
     return this.executeAndParse(
       { method: "GET", urlString: this.url`/app/app/${this.appSlug}/businesses` },
-      (data) => ({ businesses: recordList(asRecord(data).businesses) }),
+      (data) => ({ businesses: recordList(asRecord(data).businesses).map((b) => Business.fromAPIJSON(b)) }),
     );
   }
 

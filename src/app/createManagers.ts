@@ -1,4 +1,4 @@
-// Builds every manager of the app, stand-ins included, wired to each other. The app makes one
+// Builds every manager of the app, the remaining stand-ins included, wired to each other. The app makes one
 // graph (./managers); a test makes its own, with its own storage or network, or with a fake in
 // place of any manager. Each store starts reading its record as its manager is made, and the
 // lifecycle computes its first phase at the end.
@@ -17,6 +17,7 @@ import { openURL } from "../core/links";
 import { observableMoment } from "../core/observableMoment";
 import { AuthManager } from "../api/AuthManager";
 import { DalvoAPI } from "../api/DalvoAPI";
+import { UsageEvent } from "../api/UsageEvent";
 import { UsageEventSendingQueue } from "../api/UsageEventSendingQueue";
 import { UsageEventStore } from "../api/UsageEventStore";
 import { Alert } from "../platform/Alert";
@@ -24,13 +25,13 @@ import { device } from "../platform/device";
 import type { KeyValueStorage } from "../platform/storage";
 import { CustomerManager } from "../user/CustomerManager";
 import { LocalUserManager } from "../user/LocalUserManager";
-import { primaryStampCardSchemeSlug, primaryVoucherSchemeSlug } from "../loyalty/primarySchemeSlugs";
+import { primaryStampCardSchemeSlug, primaryVoucherSchemeSlug } from "../loyalty/businesses/primarySchemeSlugs";
 import { OutletsManager } from "../loyalty/outlets/OutletsManager";
 import { StampCardManager } from "../loyalty/stampcards/StampCardManager";
-import { BusinessesManagerStandIn } from "../loyalty/standins/BusinessesManagerStandIn";
-import { SchemeManagerStandIn } from "../loyalty/standins/SchemeManagerStandIn";
-import { VersionTransitionManagerStandIn } from "../loyalty/standins/VersionTransitionManagerStandIn";
-import { VoucherManagerStandIn } from "../loyalty/standins/VoucherManagerStandIn";
+import { BusinessesManager } from "../loyalty/businesses/BusinessesManager";
+import { SchemeManager } from "../loyalty/schemes/SchemeManager";
+import { VersionTransitionManager } from "../loyalty/transitions/VersionTransitionManager";
+import { VoucherManager } from "../loyalty/vouchers/VoucherManager";
 import { CategoriesManager } from "../discovery/categories/CategoriesManager";
 import { SubscriptionsManagerStandIn } from "../rewards/standins/SubscriptionsManagerStandIn";
 import { OrdersManagerStandIn } from "../ordering/standins/OrdersManagerStandIn";
@@ -44,17 +45,17 @@ export interface Managers {
   readonly customerManager: CustomerManager;
   readonly localUserManager: LocalUserManager;
   readonly usageEventSendingQueue: UsageEventSendingQueue;
-  readonly businessesManager: BusinessesManagerStandIn;
+  readonly businessesManager: BusinessesManager;
   readonly stampCardManager: StampCardManager;
   readonly outletsManager: OutletsManager;
-  readonly voucherManager: VoucherManagerStandIn;
-  readonly schemeManager: SchemeManagerStandIn;
+  readonly voucherManager: VoucherManager;
+  readonly schemeManager: SchemeManager;
   readonly categoriesManager: CategoriesManager;
   readonly subscriptionsManager: SubscriptionsManagerStandIn;
   readonly ordersManager: OrdersManagerStandIn;
   readonly versionGateManager: VersionGateManager;
   readonly storesReadiness: StoresReadiness;
-  readonly versionTransitionManager: VersionTransitionManagerStandIn;
+  readonly versionTransitionManager: VersionTransitionManager;
   readonly featureTransitionManager: FeatureTransitionManager;
   readonly lifecycleManager: LifecycleManager;
   readonly locationManager: LocationManager;
@@ -84,11 +85,12 @@ export function createManagers(overrides: ManagersOverrides = {}): Managers {
       fetch,
     });
 
-  const businessesManager = overrides.businessesManager ?? new BusinessesManagerStandIn();
+  // The local user reads the businesses' schemes while the businesses manager writes its
+  // memberships, so it looks the businesses up at each read, as the client does its credentials.
   const localUserManager =
     overrides.localUserManager ??
     new LocalUserManager({
-      businesses: businessesManager,
+      businesses: () => businessesManager,
       primarySchemeSlugs: [primaryStampCardSchemeSlug, primaryVoucherSchemeSlug],
       storage,
     });
@@ -111,8 +113,29 @@ export function createManagers(overrides: ManagersOverrides = {}): Managers {
   const outletsManager =
     overrides.outletsManager ??
     new OutletsManager({ api: dalvoAPI, localUsers: localUserManager, moment: observableMoment, storage });
-  const voucherManager = overrides.voucherManager ?? new VoucherManagerStandIn();
-  const schemeManager = overrides.schemeManager ?? new SchemeManagerStandIn({ usageEventSendingQueue });
+  const voucherManager =
+    overrides.voucherManager ?? new VoucherManager({ api: dalvoAPI, localUsers: localUserManager, storage });
+  const businessesManager: BusinessesManager =
+    overrides.businessesManager ??
+    new BusinessesManager({
+      api: dalvoAPI,
+      localUsers: localUserManager,
+      events: usageEventSendingQueue,
+      stampCards: stampCardManager,
+      vouchers: voucherManager,
+      outlets: outletsManager,
+      storage,
+    });
+  const schemeManager =
+    overrides.schemeManager ??
+    new SchemeManager({
+      localUsers: localUserManager,
+      events: usageEventSendingQueue,
+      stampCards: stampCardManager,
+      vouchers: voucherManager,
+      outlets: outletsManager,
+      businesses: businessesManager,
+    });
   const categoriesManager = overrides.categoriesManager ?? new CategoriesManager({ api: dalvoAPI, storage });
   const subscriptionsManager = overrides.subscriptionsManager ?? new SubscriptionsManagerStandIn();
   const ordersManager = overrides.ordersManager ?? new OrdersManagerStandIn();
@@ -147,8 +170,12 @@ export function createManagers(overrides: ManagersOverrides = {}): Managers {
     });
   const versionTransitionManager =
     overrides.versionTransitionManager ??
-    new VersionTransitionManagerStandIn({
+    new VersionTransitionManager({
       localUserManager,
+      businesses: businessesManager,
+      events: usageEventSendingQueue,
+      createAddMembershipEvent: (membership) => UsageEvent.createAddMembershipEvent(membership),
+      createAppVersionTransitionEvent: (args) => UsageEvent.createAppVersionTransitionEvent(args),
       appVersion: () => device.version,
       logger: Logger,
     });

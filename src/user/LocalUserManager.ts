@@ -8,8 +8,11 @@ import type { SchemeMembership } from "./SchemeMembership";
 import type { SupportedSchemesSource } from "./SupportedSchemesSource";
 
 export interface LocalUserManagerDeps {
-  /** The businesses, for which schemes the app can show. */
-  businesses: SupportedSchemesSource;
+  /**
+   * The businesses, for which schemes the app can show; or where to find them at each read, since
+   * the businesses manager is made after this one (it writes the memberships).
+   */
+  businesses: SupportedSchemesSource | (() => SupportedSchemesSource);
   /** The schemes every customer has, shown whatever the businesses. */
   primarySchemeSlugs: readonly string[];
   store?: LocalUserStore;
@@ -23,11 +26,12 @@ function copySuggestion(s: Suggestion): Suggestion {
 /** Owns the phone's one local user, the scheme memberships and the ignored suggestions. */
 export class LocalUserManager {
   readonly store: LocalUserStore;
-  private readonly businesses: SupportedSchemesSource;
+  private readonly businesses: () => SupportedSchemesSource;
   private readonly primarySchemeSlugs: readonly string[];
 
   constructor(options: LocalUserManagerDeps) {
-    this.businesses = options.businesses;
+    const businesses = options.businesses;
+    this.businesses = typeof businesses === "function" ? businesses : () => businesses;
     this.primarySchemeSlugs = options.primarySchemeSlugs;
     this.store = options.store ?? new LocalUserStore({ storage: options.storage });
     makeObservable(
@@ -70,7 +74,7 @@ export class LocalUserManager {
   /** The stored memberships of schemes the app can show: the two primary ones and those of known businesses. */
   get memberships(): SchemeMembership[] {
     const shown = new Set(this.primarySchemeSlugs);
-    for (const scheme of this.businesses.supportedSchemes) shown.add(scheme.slug);
+    for (const scheme of this.businesses().supportedSchemes) shown.add(scheme.slug);
     return this.store.schemeMemberships.filter((m) => shown.has(m.schemeSlug));
   }
 

@@ -3,7 +3,7 @@ import { runInAction } from "mobx";
 import { UsageEvent } from "../../api/UsageEvent";
 import { Logger } from "../../core/Logger";
 import type { Managers } from "../../app/ManagersContext";
-import { primaryStampCardSchemeSlug } from "../../loyalty/primarySchemeSlugs";
+import { primaryStampCardSchemeSlug } from "../../loyalty/businesses/primarySchemeSlugs";
 import { Alert } from "../../platform/Alert";
 import { clock } from "../../platform/clock";
 import type { LocalUser } from "../../user/LocalUser";

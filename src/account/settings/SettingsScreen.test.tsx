@@ -16,7 +16,7 @@ import { clearOpenedURLs, getOpenedURLs, setLinkOpener, setNoAppCanOpen } from "
 import { registerScreens } from "../../app/registerScreens";
 import { MODAL_FADE_DURATION } from "../../platform/ModalLayer";
 import { ProductWebSite } from "../legal/ProductWebSite";
-import { primaryStampCardSchemeSlug } from "../../loyalty/primarySchemeSlugs";
+import { primaryStampCardSchemeSlug } from "../../loyalty/businesses/primarySchemeSlugs";
 import { StampCardSchemeConfig } from "../../loyalty/stampcards/StampCardSchemeConfig";
 import { AppInfoLine } from "./AppInfoLine";
 import {

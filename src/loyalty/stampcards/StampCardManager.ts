@@ -6,7 +6,7 @@ import dayjs, { utcNow, type Dayjs } from "../../core/time";
 import { device } from "../../platform/device";
 import type { KeyValueStorage } from "../../platform/storage";
 import type { SchemeMembership } from "../../user/SchemeMembership";
-import { primaryStampCardSchemeSlug } from "../primarySchemeSlugs";
+import { primaryStampCardSchemeSlug } from "../businesses/primarySchemeSlugs";
 import type { CustomerStampCardState } from "./CustomerStampCardState";
 import type { StampCard } from "./StampCard";
 import { StampCardFactory } from "./StampCardFactory";
