@@ -6,6 +6,7 @@ import { assetsModule } from "./assets";
 import { legalModule } from "./legal";
 import { categoriesModule } from "./categories";
 import { schemesModule } from "./schemes";
+import { businessesModule } from "./businesses";
 
 // Each domain adds its module here.
 export const routeModules: RouteModule[] = [
@@ -16,4 +17,5 @@ export const routeModules: RouteModule[] = [
   legalModule,
   categoriesModule,
   schemesModule,
+  businessesModule,
 ];

@@ -38,7 +38,7 @@ describe("scheme state", () => {
 
   it.each([
     ["an unknown scheme's state", "/v1/app/customer/scheme/nobody-stampcard/state"],
-    ["a voucher scheme's state (not kept here)", "/v1/app/customer/scheme/harbour-coffee-vouchers/state"],
+    ["the voucher scheme of a business that has none", "/v1/app/customer/scheme/corner-cycle-repairs-vouchers/state"],
     ["an unknown scheme's outlets", "/v1/app/scheme/nobody-stampcard/outlets"],
   ])("answers 404 for %s", async (_what, path) => {
     expect((await get(path)).status).toBe(404);
@@ -114,7 +114,8 @@ describe("outlets", () => {
 
 describe("the seed", () => {
   const schemes = seedStampCardSchemes(new Date("2025-06-02T12:00:00Z"));
-  const outlets = schemes.flatMap((s) => s.outlets);
+  // Schemes of one business may share outlets: each outlet counts once.
+  const outlets = [...new Map(schemes.flatMap((s) => s.outlets).map((o) => [o.urn, o])).values()];
 
   it("gives every outlet codes the stamp recogniser can read: four digits, two or more bits of 12", () => {
     for (const code of outlets.flatMap((o) => o.stamp_codes as string[])) {

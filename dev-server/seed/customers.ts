@@ -53,7 +53,8 @@ const regularSlugs = [
 export function seedCustomers(): SeedCustomer[] {
   return [
     {
-      // A returning customer with three schemes.
+      // A returning customer with three schemes: of a business with a voucher scheme, of the one
+      // without, and of a business this app does not list.
       urn: "3f9a6c2e-8b1d-4e7a-9c35-0d2b7e4f1a68",
       phone: "+447700900123",
       email: "returning@example.com",
@@ -63,8 +64,8 @@ export function seedCustomers(): SeedCustomer[] {
       is_blocked: false,
       history: [
         entry(1, "harbour-coffee-stampcard", "2024-03-02T09:15:00.000Z", "2025-05-20T08:05:00.000Z", 27),
-        entry(2, "northside-bakery-stampcard", "2024-06-11T12:00:00.000Z", "2025-04-02T16:30:00.000Z", 9),
-        entry(3, "juniper-juice-stampcard", "2024-08-19T10:45:00.000Z", "2025-05-28T13:10:00.000Z", 14),
+        entry(2, "corner-cycle-repairs-stampcard", "2024-06-11T12:00:00.000Z", "2025-04-02T16:30:00.000Z", 9),
+        entry(3, "lighthouse-cafe-stampcard", "2024-08-19T10:45:00.000Z", "2025-05-28T13:10:00.000Z", 14),
       ],
     },
     {

@@ -7,8 +7,8 @@ export type ApiRecord = Record<string, unknown>;
 export interface SeedStampCardScheme {
   slug: string;
   businessSlug: string;
-  /** The business's voucher scheme, which shares its outlets. */
-  voucherSchemeSlug: string;
+  /** The business's voucher scheme, which shares its outlets; a business may have none. */
+  voucherSchemeSlug?: string;
   config: ApiRecord;
   outlets: ApiRecord[];
 }
@@ -132,11 +132,12 @@ function cellGridScheme(
   positions: number,
   outlets: ApiRecord[],
   extra: ApiRecord = {},
+  withVouchers = true,
 ): SeedStampCardScheme {
   return {
     slug: `${business}-stampcard`,
     businessSlug: business,
-    voucherSchemeSlug: `${business}-vouchers`,
+    ...(withVouchers ? { voucherSchemeSlug: `${business}-vouchers` } : {}),
     config: config({
       layouts: [layout(layoutName, positions)],
       templates: [
@@ -148,6 +149,27 @@ function cellGridScheme(
     }),
     outlets,
   };
+}
+
+function harbourOutlets(): ApiRecord[] {
+  return [
+    outlet(11, "Harbour Coffee Quayside", {
+      code: ["0291"],
+      window: ["07:00", "18:00"],
+      location: [50.3705, -4.1426],
+      address: { house_number: "4", street_name: "Quay Road", town: "Plymouth", postal_code: "PL1 2JZ" },
+      openingTimes: WEEKDAY_HOURS,
+      categories: ["urn:dalvo:category:coffee"],
+    }),
+    outlet(12, "Harbour Coffee Station", {
+      code: ["1365", "2730"],
+      window: ["06:30", "20:00"],
+      location: ["50.3777", "-4.1431"],
+      address: { street_name: "North Road East", town: "Plymouth", postal_code: "PL4 6AB" },
+      openingTimes: "Every day 06:30–20:00",
+      categories: ["urn:dalvo:category:coffee"],
+    }),
+  ];
 }
 
 export function seedStampCardSchemes(now: Date): SeedStampCardScheme[] {
@@ -247,24 +269,7 @@ export function seedStampCardSchemes(now: Date): SeedStampCardScheme[] {
           background_mode: "layout",
         },
       }),
-      outlets: [
-        outlet(11, "Harbour Coffee Quayside", {
-          code: ["0291"],
-          window: ["07:00", "18:00"],
-          location: [50.3705, -4.1426],
-          address: { house_number: "4", street_name: "Quay Road", town: "Plymouth", postal_code: "PL1 2JZ" },
-          openingTimes: WEEKDAY_HOURS,
-          categories: ["urn:dalvo:category:coffee"],
-        }),
-        outlet(12, "Harbour Coffee Station", {
-          code: ["1365", "2730"],
-          window: ["06:30", "20:00"],
-          location: ["50.3777", "-4.1431"],
-          address: { street_name: "North Road East", town: "Plymouth", postal_code: "PL4 6AB" },
-          openingTimes: "Every day 06:30–20:00",
-          categories: ["urn:dalvo:category:coffee"],
-        }),
-      ],
+      outlets: harbourOutlets(),
     },
     {
       // The template's own daily cap, before the scheme's.
@@ -412,14 +417,24 @@ export function seedStampCardSchemes(now: Date): SeedStampCardScheme[] {
         openingTimes: ["Mon–Sat 09:00–18:30"],
       }),
     ]),
-    cellGridScheme(12, "corner-cycle-repairs", "Corner Cycle", "grid_4x3", 12, [
-      outlet(111, "Corner Cycle Repairs", {
-        code: ["3640"],
-        window: ["08:30", "17:30"],
-        location: [51.752, -1.2577],
-        address: { house_number: "71", street_name: "Cowley Road", town: "Oxford", postal_code: "OX4 1HR" },
-      }),
-    ]),
+    // A business without a voucher scheme.
+    cellGridScheme(
+      12,
+      "corner-cycle-repairs",
+      "Corner Cycle",
+      "grid_4x3",
+      12,
+      [
+        outlet(111, "Corner Cycle Repairs", {
+          code: ["3640"],
+          window: ["08:30", "17:30"],
+          location: [51.752, -1.2577],
+          address: { house_number: "71", street_name: "Cowley Road", town: "Oxford", postal_code: "OX4 1HR" },
+        }),
+      ],
+      {},
+      false,
+    ),
     cellGridScheme(13, "bluebell-florist", "Bluebell", "bluebell_five", 5, [
       outlet(121, "Bluebell Florist", {
         code: ["0077"],
@@ -427,6 +442,20 @@ export function seedStampCardSchemes(now: Date): SeedStampCardScheme[] {
         location: [53.8008, -1.5491],
         address: { town: "Leeds", postal_code: "LS1 6AZ" },
         openingTimes: [],
+      }),
+    ]),
+    // Harbour Coffee's second card, for beans to take home; it shares the business's outlets.
+    {
+      ...cellGridScheme(14, "harbour-coffee", "Harbour Beans", "grid_5x4", 20, harbourOutlets()),
+      slug: "harbour-coffee-beans-stampcard",
+    },
+    // A scheme of a business that another app of the platform serves: this app lists no business for it.
+    cellGridScheme(15, "lighthouse-cafe", "Lighthouse", "grid_3x3", 9, [
+      outlet(131, "Lighthouse Cafe", {
+        code: ["1456"],
+        window: ["08:00", "17:00"],
+        location: [50.1186, -5.5371],
+        address: { street_name: "The Harbour", town: "Penzance", postal_code: "TR18 4AB" },
       }),
     ]),
   ];

@@ -1,0 +1,151 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { startDevServer, type DevServer } from "../server";
+import { seedCustomers } from "../seed/customers";
+import { seedStampCardSchemes } from "../seed/schemes";
+
+let server: DevServer;
+let token = "";
+let customerUrn = "";
+
+beforeAll(async () => {
+  server = await startDevServer({ port: 0, testRoutes: true, quiet: true });
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  await fetch(`${server.url}/__test/reset`, { method: "POST" });
+  const seeded = await (await fetch(`${server.url}/__test/customers`, { method: "POST", body: "{}" })).json();
+  token = seeded.credentials.access_token;
+  customerUrn = seeded.customer.urn;
+});
+
+type Rec = Record<string, unknown> & { loyalty_schemes: Array<{ slug: string; type: string }> };
+const get = (path: string, auth = true) =>
+  fetch(`${server.url}${path}`, { headers: auth ? { "X-Api-Access-Token": `Bearer ${token}` } : {} });
+const send = (method: string, path: string, body: unknown) =>
+  fetch(`${server.url}${path}`, { method, body: JSON.stringify(body) });
+const businesses = async () =>
+  ((await (await get("/v1/app/app/dalvo-stamp-android/businesses")).json()) as { businesses: Rec[] })
+    .businesses;
+const voucherState = async (slug: string) =>
+  (await (await get(`/v1/app/customer/scheme/${slug}/state`)).json()).loyalty_scheme_state;
+
+describe("businesses", () => {
+  it("lists businesses owning the seeded card schemes, with the world's special cases", async () => {
+    const list = await businesses();
+    const bySlug = new Map(list.map((b) => [b.slug, b]));
+    const cards = (b: Rec | undefined) =>
+      b?.loyalty_schemes.filter((s) => s.type === "stamp_card").map((s) => s.slug);
+    const vouchers = (b: Rec | undefined) =>
+      b?.loyalty_schemes.filter((s) => s.type === "voucher").map((s) => s.slug);
+    expect(cards(bySlug.get("harbour-coffee"))).toEqual([
+      "harbour-coffee-stampcard",
+      "harbour-coffee-beans-stampcard",
+    ]);
+    expect(vouchers(bySlug.get("corner-cycle-repairs"))).toEqual([]);
+    expect(list.filter((b) => vouchers(b)?.length === 0).map((b) => b.slug)).toEqual([
+      "corner-cycle-repairs",
+    ]);
+    expect(bySlug.get("station-barber")?.config).toMatchObject({
+      discoverable: false,
+      unlockCode: "BARBER7",
+    });
+    // The primary scheme is no business's, and Lighthouse Cafe is another app's.
+    const owned = list.flatMap((b) => b.loyalty_schemes.map((s) => s.slug));
+    expect(owned).not.toContain("dalvo-stamp-stampcard");
+    expect(owned).not.toContain("lighthouse-cafe-stampcard");
+    // Every other seeded card scheme belongs to a business, with its outlets embedded.
+    for (const scheme of seedStampCardSchemes(new Date())) {
+      if (["dalvo-stamp-stampcard", "lighthouse-cafe-stampcard"].includes(scheme.slug)) continue;
+      const owner = list.find((b) => cards(b)?.includes(scheme.slug));
+      expect(owner?.slug).toBe(scheme.businessSlug);
+      const urns = (owner?.outlets as Array<{ urn: string }>).map((o) => o.urn);
+      for (const o of scheme.outlets) expect(urns).toContain(o.urn);
+    }
+  });
+
+  it("wants a signed-in customer and the app's slug", async () => {
+    expect((await get("/v1/app/app/dalvo-stamp-android/businesses", false)).status).toBe(401);
+    expect((await get("/v1/app/app/another-app/businesses")).status).toBe(404);
+  });
+
+  it("takes a replacement list until the next reset", async () => {
+    expect((await send("PUT", "/__test/businesses", { businesses: [{ slug: "only" }, 2] })).ok).toBe(true);
+    expect(await businesses()).toEqual([{ slug: "only" }]);
+    expect((await send("PUT", "/__test/businesses", {})).status).toBe(400);
+    await fetch(`${server.url}/__test/reset`, { method: "POST" });
+    const seeded = await (await fetch(`${server.url}/__test/customers`, { method: "POST", body: "{}" })).json();
+    token = seeded.credentials.access_token;
+    expect((await businesses()).length).toBeGreaterThan(1);
+  });
+
+  it("names, in the returning customer's history, a card of each kind", async () => {
+    const list = await businesses();
+    const returning = seedCustomers().find((c) => c.phone === "+447700900123");
+    const kinds = returning?.history.map(({ slug }) => {
+      const owner = list.find((b) => b.loyalty_schemes.some((s) => s.slug === slug));
+      if (!owner) return "no business";
+      return owner.loyalty_schemes.some((s) => s.type === "voucher") ? "with vouchers" : "without vouchers";
+    });
+    expect(kinds).toEqual(["with vouchers", "without vouchers", "no business"]);
+  });
+});
+
+describe("voucher scheme state", () => {
+  it("answers reward types covering the business's card rewards, and no vouchers at first", async () => {
+    const state = await voucherState("harbour-coffee-vouchers");
+    expect(state.vouchers).toEqual([]);
+    expect(state.reward_types.map((t: { slug: string }) => t.slug)).toEqual(
+      expect.arrayContaining(["harbour-coffee", "harbour-biscuit", "harbour-cake", "harbour-coffee-reward"]),
+    );
+    expect(state.config.colors.thumbnail).toBeDefined();
+    const primary = await voucherState("dalvo-stamp-vouchers");
+    expect(primary.reward_types).toEqual([{ slug: "dalvo-coffee" }, { slug: "dalvo-lunch" }]);
+  });
+
+  it("answers the vouchers a test gave this customer only, with server defaults", async () => {
+    const put = await send("PUT", "/__test/schemes/juniper-juice-vouchers/vouchers", {
+      customer_urn: customerUrn,
+      vouchers: [
+        { code: "JJ1", expiry_timestamp: "2030-01-01T00:00:00.000Z" },
+        {
+          urn: "urn:v:2",
+          code: "JJ2",
+          invalidated_timestamp: "2025-01-01T00:00:00.000Z",
+          one_time_use: false,
+        },
+      ],
+    });
+    expect(put.ok).toBe(true);
+    const { vouchers } = await voucherState("juniper-juice-vouchers");
+    expect(vouchers).toMatchObject([
+      {
+        code: "JJ1",
+        expiry_timestamp: "2030-01-01T00:00:00.000Z",
+        one_time_use: true,
+        reward_type_slug: "juniper-shot",
+      },
+      { urn: "urn:v:2", code: "JJ2", invalidated_timestamp: "2025-01-01T00:00:00.000Z", one_time_use: false },
+    ]);
+    expect(typeof vouchers[0].urn).toBe("string");
+    const other = await (
+      await fetch(`${server.url}/__test/customers`, { method: "POST", body: "{}" })
+    ).json();
+    token = other.credentials.access_token;
+    expect((await voucherState("juniper-juice-vouchers")).vouchers).toEqual([]);
+  });
+
+  it.each([
+    ["no customer", { vouchers: [] }],
+    ["no list", { customer_urn: "x" }],
+    ["a time that is no time", { customer_urn: "x", vouchers: [{ expiry_timestamp: "soon" }] }],
+  ])("refuses a body with %s", async (_what, body) => {
+    expect((await send("PUT", "/__test/schemes/juniper-juice-vouchers/vouchers", body)).status).toBe(400);
+  });
+
+  it("answers 404 for a voucher scheme it does not know", async () => {
+    expect(
+      (await send("PUT", "/__test/schemes/nobody-vouchers/vouchers", { customer_urn: "x", vouchers: [] }))
+        .status,
+    ).toBe(404);
+  });
+});

@@ -1,0 +1,147 @@
+// The app's businesses, and the customer's state of each voucher scheme: vouchers a test gave the
+// customer, the scheme's reward types (covering its business's card rewards) and its colours.
+import type { Context } from "hono";
+import type { DevEnv, RouteModule, ServerContext } from "../context";
+import { seedBusinesses, seedVoucherSchemes, type SeedVoucherScheme } from "../seed/businesses";
+import { seedStampCardSchemes, type ApiRecord } from "../seed/schemes";
+import { authenticate } from "./accounts";
+
+/** The app slugs this server answers the businesses of (the app's per-platform slugs). */
+export const APP_SLUGS = ["dalvo-stamp-android", "dalvo-stamp-ios"];
+
+interface BusinessesState {
+  businesses: ApiRecord[];
+  voucherSchemes: SeedVoucherScheme[];
+  /** Keyed by customer urn, then by voucher scheme slug: API vouchers a test gave. */
+  vouchers: Map<string, Map<string, ApiRecord[]>>;
+}
+
+const states = new WeakMap<ServerContext, BusinessesState>();
+
+function seedState(ctx: ServerContext): BusinessesState {
+  const schemes = seedStampCardSchemes(ctx.now());
+  return {
+    businesses: seedBusinesses(schemes),
+    voucherSchemes: seedVoucherSchemes(schemes),
+    vouchers: new Map(),
+  };
+}
+
+function state(ctx: ServerContext): BusinessesState {
+  let s = states.get(ctx);
+  if (!s) {
+    s = seedState(ctx);
+    states.set(ctx, s);
+  }
+  return s;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === "object" && !Array.isArray(value);
+}
+
+async function jsonBody(c: Context<DevEnv>): Promise<Record<string, unknown> | undefined> {
+  try {
+    const body: unknown = await c.req.json();
+    return isRecord(body) ? body : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+const isTime = (v: unknown) =>
+  v === undefined || v === null || (typeof v === "string" && !Number.isNaN(Date.parse(v)));
+
+/** A test's voucher in the API form, with the defaults a server voucher has. */
+function serverVoucher(
+  scheme: SeedVoucherScheme,
+  given: Record<string, unknown>,
+  n: number,
+  now: Date,
+): ApiRecord {
+  const code = typeof given.code === "string" ? given.code : `SV${n.toString().padStart(6, "0")}`;
+  return {
+    urn: typeof given.urn === "string" ? given.urn : `urn:dalvo:voucher:${scheme.slug}:${code}`,
+    code,
+    description: typeof given.description === "string" ? given.description : "A reward from the counter",
+    reward_type_slug:
+      typeof given.reward_type_slug === "string" ? given.reward_type_slug : (scheme.rewardTypes[0] ?? ""),
+    one_time_use: typeof given.one_time_use === "boolean" ? given.one_time_use : true,
+    start_timestamp: typeof given.start_timestamp === "string" ? given.start_timestamp : now.toISOString(),
+    ...(typeof given.expiry_timestamp === "string" ? { expiry_timestamp: given.expiry_timestamp } : {}),
+    ...(typeof given.invalidated_timestamp === "string"
+      ? { invalidated_timestamp: given.invalidated_timestamp }
+      : {}),
+  };
+}
+
+export const businessesModule: RouteModule = {
+  name: "businesses",
+
+  reset(ctx) {
+    states.set(ctx, seedState(ctx));
+  },
+
+  register(app, ctx) {
+    app.get("/v1/app/app/:appSlug/businesses", (c) => {
+      const auth = authenticate(c, ctx);
+      if (auth.response) return auth.response;
+      if (!APP_SLUGS.includes(c.req.param("appSlug"))) return c.json({ error: "not_found" }, 404);
+      return c.json({ businesses: state(ctx).businesses });
+    });
+
+    // Stamp-card schemes answer first (their module); a voucher scheme's state is answered here.
+    app.get("/v1/app/customer/scheme/:slug/state", (c, next) => {
+      const auth = authenticate(c, ctx);
+      if (auth.response) return auth.response;
+      const scheme = state(ctx).voucherSchemes.find((s) => s.slug === c.req.param("slug"));
+      if (!scheme) return next();
+      return c.json({
+        loyalty_scheme_slug: scheme.slug,
+        loyalty_scheme_state: {
+          vouchers: state(ctx).vouchers.get(auth.customer.urn)?.get(scheme.slug) ?? [],
+          reward_types: scheme.rewardTypes.map((slug) => ({ slug })),
+          config: { colors: scheme.colors },
+        },
+      });
+    });
+  },
+
+  registerTest(app, ctx) {
+    app.put("/__test/businesses", async (c) => {
+      const body = await jsonBody(c);
+      if (!body || !Array.isArray(body.businesses)) return c.json({ error: "invalid_request" }, 400);
+      state(ctx).businesses = body.businesses.filter(isRecord);
+      return c.json({ ok: true, businesses: state(ctx).businesses });
+    });
+
+    app.put("/__test/schemes/:slug/vouchers", async (c) => {
+      const scheme = state(ctx).voucherSchemes.find((s) => s.slug === c.req.param("slug"));
+      if (!scheme) return c.json({ error: "not_found" }, 404);
+      const body = await jsonBody(c);
+      const given = body && Array.isArray(body.vouchers) ? body.vouchers : undefined;
+      if (
+        !body ||
+        typeof body.customer_urn !== "string" ||
+        !given ||
+        !given.every(
+          (v) =>
+            isRecord(v) &&
+            isTime(v.start_timestamp) &&
+            isTime(v.expiry_timestamp) &&
+            isTime(v.invalidated_timestamp),
+        )
+      ) {
+        return c.json({ error: "invalid_request" }, 400);
+      }
+      const byCustomer = state(ctx).vouchers;
+      const byScheme = byCustomer.get(body.customer_urn) ?? new Map<string, ApiRecord[]>();
+      byCustomer.set(body.customer_urn, byScheme);
+      const vouchers = (given as Record<string, unknown>[]).map((v, i) =>
+        serverVoucher(scheme, v, i + 1, ctx.now()),
+      );
+      byScheme.set(scheme.slug, vouchers);
+      return c.json({ ok: true, vouchers });
+    });
+  },
+};

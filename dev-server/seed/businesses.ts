@@ -1,0 +1,158 @@
+// Businesses of the seed world, in the API form of the businesses list, and their voucher schemes.
+// Each owns seeded stamp-card schemes and their outlets; Harbour Coffee owns two card schemes,
+// Corner Cycle Repairs has no voucher scheme, and Station Barber is found only by its unlock code.
+// Lighthouse Cafe's scheme belongs to a business of another app, so this app lists no business for it.
+import { PRIMARY_STAMP_CARD_SCHEME_SLUG, type ApiRecord, type SeedStampCardScheme } from "./schemes";
+
+export const PRIMARY_VOUCHER_SCHEME_SLUG = "dalvo-stamp-vouchers";
+
+export interface SeedVoucherScheme {
+  slug: string;
+  name: string;
+  businessSlug: string;
+  /** Every reward type of the business's cards. */
+  rewardTypes: string[];
+  colors: ApiRecord;
+}
+
+interface BusinessSeed {
+  slug: string;
+  name: string;
+  config: ApiRecord;
+}
+
+const BUSINESSES: BusinessSeed[] = [
+  {
+    slug: "harbour-coffee",
+    name: "Harbour Coffee",
+    config: {
+      colors: { brand: "#0B3D5C", accent: "#F2C14E" },
+      locations_hint: "Plymouth",
+      assets_version: 3,
+      contact: {
+        facebook_tag: "harbourcoffee",
+        instagram_tag: "harbour.coffee",
+        email: "hello@harbour-coffee.example",
+        phone: "+441752000111",
+        website: "https://harbour-coffee.example",
+      },
+    },
+  },
+  {
+    slug: "northside-bakery",
+    name: "Northside Bakery",
+    config: { colors: { brand: "#8C4A2F" }, locations_hint: "Liverpool" },
+  },
+  {
+    slug: "juniper-juice",
+    name: "Juniper Juice",
+    config: { colors: { brand: "#3E7C3A", accent: "#FFF4D6" }, locations_hint: "Bristol" },
+  },
+  { slug: "old-mill-deli", name: "Old Mill Deli", config: { locations_hint: "Cambridge" } },
+  {
+    slug: "lantern-noodles",
+    name: "Lantern Noodles",
+    config: { colors: { brand: "#B22222" }, locations_hint: "Manchester" },
+  },
+  { slug: "brick-lane-bagels", name: "Brick Lane Bagels", config: { locations_hint: "London" } },
+  {
+    slug: "canal-side-books",
+    name: "Canal Side Books",
+    config: { colors: { brand: "#2F4858" }, locations_hint: "Birmingham" },
+  },
+  { slug: "riverside-burritos", name: "Riverside Burritos", config: { locations_hint: "Newcastle" } },
+  {
+    slug: "green-leaf-salads",
+    name: "Green Leaf Salads",
+    config: { colors: { brand: "#4C9A2A" }, locations_hint: "Edinburgh" },
+  },
+  {
+    slug: "station-barber",
+    name: "Station Barber",
+    config: { locations_hint: "Cardiff", discoverable: false, unlockCode: "BARBER7" },
+  },
+  { slug: "corner-cycle-repairs", name: "Corner Cycle Repairs", config: { locations_hint: "Oxford" } },
+  {
+    slug: "bluebell-florist",
+    name: "Bluebell Florist",
+    config: { colors: { brand: "#5B6EE1" }, locations_hint: "Leeds" },
+  },
+];
+
+/** Card names other than the business's own. */
+const CARD_NAMES: Record<string, string> = { "harbour-coffee-beans-stampcard": "Harbour Beans" };
+
+function urn(kind: string, slug: string): string {
+  return `urn:dalvo:${kind}:${slug}`;
+}
+
+function rewardTypesOf(schemes: SeedStampCardScheme[]): string[] {
+  const types: string[] = [];
+  for (const scheme of schemes) {
+    const templates = Array.isArray(scheme.config.templates) ? scheme.config.templates : [];
+    for (const template of templates as ApiRecord[]) {
+      for (const reward of (Array.isArray(template.rewards) ? template.rewards : []) as ApiRecord[]) {
+        const type = reward.reward_type;
+        if (typeof type === "string" && !types.includes(type)) types.push(type);
+      }
+    }
+  }
+  return types;
+}
+
+/** The voucher schemes the state route answers: each business's, and the primary one. */
+export function seedVoucherSchemes(schemes: SeedStampCardScheme[]): SeedVoucherScheme[] {
+  const bySlug = new Map<string, SeedVoucherScheme>();
+  for (const scheme of schemes) {
+    const slug = scheme.voucherSchemeSlug;
+    if (!slug) continue;
+    const owners = schemes.filter((s) => s.voucherSchemeSlug === slug);
+    const colors = scheme.config.colors as ApiRecord | undefined;
+    bySlug.set(slug, {
+      slug,
+      name: slug === PRIMARY_VOUCHER_SCHEME_SLUG ? "Dalvo Stamp rewards" : `${scheme.businessSlug} rewards`,
+      businessSlug: scheme.businessSlug,
+      rewardTypes: rewardTypesOf(owners),
+      colors: { thumbnail: colors?.card ?? "#FFFFFF", ambience: colors?.ambience ?? "#E8E2D4" },
+    });
+  }
+  return [...bySlug.values()];
+}
+
+/** The businesses list in API form; the primary schemes belong to no business page. */
+export function seedBusinesses(schemes: SeedStampCardScheme[]): ApiRecord[] {
+  return BUSINESSES.map((b) => {
+    const cards = schemes.filter(
+      (s) => s.businessSlug === b.slug && s.slug !== PRIMARY_STAMP_CARD_SCHEME_SLUG,
+    );
+    const voucherSlug = cards.find((s) => s.voucherSchemeSlug)?.voucherSchemeSlug;
+    const outlets: ApiRecord[] = [];
+    for (const card of cards) {
+      for (const o of card.outlets) if (!outlets.some((x) => x.urn === o.urn)) outlets.push(o);
+    }
+    return {
+      slug: b.slug,
+      name: b.name,
+      config: b.config,
+      outlets,
+      loyalty_schemes: [
+        ...cards.map((s) => ({
+          urn: urn("loyalty-scheme", s.slug),
+          slug: s.slug,
+          name: CARD_NAMES[s.slug] ?? b.name,
+          type: "stamp_card",
+        })),
+        ...(voucherSlug
+          ? [
+              {
+                urn: urn("loyalty-scheme", voucherSlug),
+                slug: voucherSlug,
+                name: `${b.name} rewards`,
+                type: "voucher",
+              },
+            ]
+          : []),
+      ],
+    };
+  });
+}
