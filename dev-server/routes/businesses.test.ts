@@ -73,7 +73,9 @@ describe("businesses", () => {
     expect(await businesses()).toEqual([{ slug: "only" }]);
     expect((await send("PUT", "/__test/businesses", {})).status).toBe(400);
     await fetch(`${server.url}/__test/reset`, { method: "POST" });
-    const seeded = await (await fetch(`${server.url}/__test/customers`, { method: "POST", body: "{}" })).json();
+    const seeded = await (
+      await fetch(`${server.url}/__test/customers`, { method: "POST", body: "{}" })
+    ).json();
     token = seeded.credentials.access_token;
     expect((await businesses()).length).toBeGreaterThan(1);
   });

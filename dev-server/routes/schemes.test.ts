@@ -38,7 +38,10 @@ describe("scheme state", () => {
 
   it.each([
     ["an unknown scheme's state", "/v1/app/customer/scheme/nobody-stampcard/state"],
-    ["the voucher scheme of a business that has none", "/v1/app/customer/scheme/corner-cycle-repairs-vouchers/state"],
+    [
+      "the voucher scheme of a business that has none",
+      "/v1/app/customer/scheme/corner-cycle-repairs-vouchers/state",
+    ],
     ["an unknown scheme's outlets", "/v1/app/scheme/nobody-stampcard/outlets"],
   ])("answers 404 for %s", async (_what, path) => {
     expect((await get(path)).status).toBe(404);

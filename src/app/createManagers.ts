@@ -25,7 +25,10 @@ import { device } from "../platform/device";
 import type { KeyValueStorage } from "../platform/storage";
 import { CustomerManager } from "../user/CustomerManager";
 import { LocalUserManager } from "../user/LocalUserManager";
-import { primaryStampCardSchemeSlug, primaryVoucherSchemeSlug } from "../loyalty/businesses/primarySchemeSlugs";
+import {
+  primaryStampCardSchemeSlug,
+  primaryVoucherSchemeSlug,
+} from "../loyalty/businesses/primarySchemeSlugs";
 import { OutletsManager } from "../loyalty/outlets/OutletsManager";
 import { StampCardManager } from "../loyalty/stampcards/StampCardManager";
 import { BusinessesManager } from "../loyalty/businesses/BusinessesManager";

@@ -52,8 +52,7 @@ export interface BusinessesManagerDeps {
 /** Minutes after a complete refresh during which the list counts as fresh. */
 const REFRESH_TIMEOUT_MINUTES = 30;
 
-const notFound = (slug: string) =>
-  `BusinessManager > download > No business was found for slug "${slug}"`;
+const notFound = (slug: string) => `BusinessManager > download > No business was found for slug "${slug}"`;
 
 /** The app's businesses, synced and stored, and the customer's memberships of their schemes. */
 export class BusinessesManager {
@@ -128,8 +127,10 @@ export class BusinessesManager {
     // Downloads still running after a failure finish and keep their data, without memberships.
     await Promise.all(downloads);
     const subscribedAtUtc = utcNow().toISOString();
-    for (const scheme of business.stampCardSchemes) this.join("stampcard", scheme.slug, subscribedAtUtc, referrer);
-    for (const scheme of business.voucherSchemes) this.join("voucher", scheme.slug, subscribedAtUtc, referrer);
+    for (const scheme of business.stampCardSchemes)
+      this.join("stampcard", scheme.slug, subscribedAtUtc, referrer);
+    for (const scheme of business.voucherSchemes)
+      this.join("voucher", scheme.slug, subscribedAtUtc, referrer);
     if (!silent) this.onBusinessAdded(business);
   }
 

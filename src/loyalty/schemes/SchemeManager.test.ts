@@ -42,14 +42,14 @@ function setup() {
     addStampCardScheme: (slug: string, referrer: string) => step(`card ${slug} ${referrer}`)(),
     addVoucherScheme: (slug: string, referrer: string) => step(`voucher ${slug} ${referrer}`)(),
   };
-  const deps: SchemeManagerDeps = {
+  const deps = {
     localUsers,
     events: { syncNow: step("events") },
     stampCards: { ...statuses(), syncStampCards: step("cards") },
     vouchers: { ...statuses(), syncVouchers: step("vouchers") },
     outlets: { ...statuses(), refreshOutlets: step("outlets") },
     businesses,
-  };
+  } satisfies SchemeManagerDeps;
   return { manager: new SchemeManager(deps), deps, steps, hold, localUsers, businesses };
 }
 

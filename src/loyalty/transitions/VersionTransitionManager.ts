@@ -76,7 +76,10 @@ export class VersionTransitionManager {
   }
 
   private readonly steps: Step[] = [
-    ["membership_for_dalvo_stamp_vouchers", (p) => this.primaryMembership(p, "voucher", primaryVoucherSchemeSlug)],
+    [
+      "membership_for_dalvo_stamp_vouchers",
+      (p) => this.primaryMembership(p, "voucher", primaryVoucherSchemeSlug),
+    ],
     [
       "membership_for_dalvo_stamp_stampcard",
       (p) => this.primaryMembership(p, "stampcard", primaryStampCardSchemeSlug),
@@ -112,7 +115,11 @@ export class VersionTransitionManager {
     }
     try {
       deps.events.addEventOnly(
-        deps.createAppVersionTransitionEvent({ fromVersion: previousVersion, toVersion: currentVersion, migrations }),
+        deps.createAppVersionTransitionEvent({
+          fromVersion: previousVersion,
+          toVersion: currentVersion,
+          migrations,
+        }),
       );
     } catch (error) {
       deps.logger.exception(error);
@@ -159,7 +166,9 @@ export class VersionTransitionManager {
   private processMembershipsForConsent(previous: string | undefined): boolean {
     const { logger, localUserManager, businesses } = this.deps;
     if (previous === undefined) {
-      logger.debug("VersionTransitionManager > _processMembershipsForConsent > ignoring as this is a fresh install");
+      logger.debug(
+        "VersionTransitionManager > _processMembershipsForConsent > ignoring as this is a fresh install",
+      );
       return false;
     }
     if (!semver.lt(coerced(previous), "1.1.0")) {
