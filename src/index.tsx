@@ -44,6 +44,11 @@ const startup = createAppStartup(managers);
 Navigation.events().registerAppLaunchedListener(() => startup.onAppLaunched());
 
 exposeTestHook("support", { showSupportAlert: makeShowSupportAlert(supportEmailFor(managers)) });
+// What the lifecycle's data gate reads of the scheme manager.
+exposeTestHook("schemes", {
+  status: () => Object.fromEntries(managers.schemeManager.schemeStatus),
+  syncPending: () => managers.schemeManager.syncPending,
+});
 
 // Browser tests read the lifecycle phase from this empty, hidden view (dev and test builds only).
 const PhaseProbe = observer(function PhaseProbe(): React.JSX.Element {
