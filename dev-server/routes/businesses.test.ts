@@ -13,7 +13,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(async () => {
   await fetch(`${server.url}/__test/reset`, { method: "POST" });
-  const seeded = await (await fetch(`${server.url}/__test/customers`, { method: "POST", body: "{}" })).json();
+  const seeded = await seedCustomer();
   token = seeded.credentials.access_token;
   customerUrn = seeded.customer.urn;
 });
@@ -22,7 +22,16 @@ type Rec = Record<string, unknown> & { loyalty_schemes: Array<{ slug: string; ty
 const get = (path: string, auth = true) =>
   fetch(`${server.url}${path}`, { headers: auth ? { "X-Api-Access-Token": `Bearer ${token}` } : {} });
 const send = (method: string, path: string, body: unknown) =>
-  fetch(`${server.url}${path}`, { method, body: JSON.stringify(body) });
+  fetch(`${server.url}${path}`, {
+    method,
+    headers: { "Content-Type": "application/json" },
+    body: JSON.stringify(body),
+  });
+const seedCustomer = async () =>
+  (await send("POST", "/__test/customers", {})).json() as Promise<{
+    credentials: { access_token: string };
+    customer: { urn: string };
+  }>;
 const businesses = async () =>
   ((await (await get("/v1/app/app/dalvo-stamp-android/businesses")).json()) as { businesses: Rec[] })
     .businesses;
@@ -73,10 +82,7 @@ describe("businesses", () => {
     expect(await businesses()).toEqual([{ slug: "only" }]);
     expect((await send("PUT", "/__test/businesses", {})).status).toBe(400);
     await fetch(`${server.url}/__test/reset`, { method: "POST" });
-    const seeded = await (
-      await fetch(`${server.url}/__test/customers`, { method: "POST", body: "{}" })
-    ).json();
-    token = seeded.credentials.access_token;
+    token = (await seedCustomer()).credentials.access_token;
     expect((await businesses()).length).toBeGreaterThan(1);
   });
 
@@ -129,10 +135,7 @@ describe("voucher scheme state", () => {
       { urn: "urn:v:2", code: "JJ2", invalidated_timestamp: "2025-01-01T00:00:00.000Z", one_time_use: false },
     ]);
     expect(typeof vouchers[0].urn).toBe("string");
-    const other = await (
-      await fetch(`${server.url}/__test/customers`, { method: "POST", body: "{}" })
-    ).json();
-    token = other.credentials.access_token;
+    token = (await seedCustomer()).credentials.access_token;
     expect((await voucherState("juniper-juice-vouchers")).vouchers).toEqual([]);
   });
 
