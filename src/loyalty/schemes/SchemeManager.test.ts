@@ -121,6 +121,28 @@ describe("syncNow", () => {
     expect(manager.syncPending).toBe(true);
   });
 
+  it("with stored data leaves the primary scheme usable at once while every request hangs, and online once they answer", async () => {
+    const { manager, deps, hold, localUsers } = setup();
+    runInAction(() => {
+      localUsers.memberships = [member("card")];
+      deps.stampCards.dataStatus.set("card", "stored");
+      deps.outlets.dataStatus.set("card", "stored");
+    });
+    const sending = deferred();
+    hold.set("events", sending.promise);
+    const sync = manager.syncNow();
+    // What the start-up gate reads: the flag and the status, before any request answers.
+    expect(manager.syncPending).toBe(false);
+    expect(manager.schemeStatus.get("card")).toBe("offline");
+    sending.resolve();
+    await sync;
+    runInAction(() => {
+      deps.stampCards.syncStatus.set("card", "complete");
+      deps.outlets.syncStatus.set("card", "complete");
+    });
+    expect(manager.schemeStatus.get("card")).toBe("online");
+  });
+
   it("with additions holds the flag to the end and adds each pair with referrer pending, dropping unmatched slugs", async () => {
     const { manager, steps, hold, businesses } = setup();
     businesses.owners.set("a-card", "a-vouchers");
