@@ -1,5 +1,17 @@
 // The stored records of a signed-in customer who has seen everything: start-up needs nothing else.
+import { STORED_LOYALTY_RECORDS } from "../e2e/support/storedLoyalty";
+
+const primaryMembership = (schemeType: "stampcard" | "voucher", schemeSlug: string) => ({
+  schemeType,
+  schemeSlug,
+  subscribedAtUtc: "2025-01-01T10:00:00.000Z",
+  autoSubscribed: true,
+  referrer: "none",
+});
+
 export const storedRecordsOfSignedInCustomer: Record<string, unknown> = {
+  // The primary schemes' card, outlets and vouchers, which the home's gate needs stored.
+  ...STORED_LOYALTY_RECORDS,
   "localUser-storage": {
     payload: {
       localUser: {
@@ -15,7 +27,10 @@ export const storedRecordsOfSignedInCustomer: Record<string, unknown> = {
         piiAndConsentSeen: true,
         piiAndConsentCompleted: true,
       },
-      schemeMemberships: [],
+      schemeMemberships: [
+        primaryMembership("voucher", "dalvo-stamp-vouchers"),
+        primaryMembership("stampcard", "dalvo-stamp-stampcard"),
+      ],
       ignoredSuggestions: [],
     },
     version: 2,

@@ -63,6 +63,8 @@ test("a signed-in customer sees the settings entries and the dev environment lin
     "Notification preferences",
     "Feedback",
     "Permissions & notifications",
+    // The primary scheme's config switches orders on.
+    "Order history",
     "Terms of use",
     "Privacy Policy",
     "Get in touch",

@@ -17,8 +17,23 @@ import {
   type StoredRecords,
 } from "./support/api";
 import { readStoredPayload, seedDatabase } from "./support/storage";
+import type { SchemeMembership } from "../src/user/SchemeMembership";
+import { LOCAL_USER_STORE_KEY } from "../src/user/LocalUserStoreKey";
+import { STORED_LOYALTY_RECORDS } from "./support/storedLoyalty";
 
 const SCREENS = "test-results/screens";
+const VERSION = "2.4.1";
+
+const primaryMembership = (
+  schemeType: SchemeMembership["schemeType"],
+  schemeSlug: string,
+): SchemeMembership => ({
+  schemeType,
+  schemeSlug,
+  subscribedAtUtc: "2025-01-01T10:00:00.000Z",
+  autoSubscribed: true,
+  referrer: "none",
+});
 const QUEUE_KEY = USAGE_EVENT_STORE_KEY;
 
 interface QueueHook {
@@ -31,8 +46,22 @@ const phase = (page: Page, name: string) => page.getByTestId(`lifecycle-phase-${
 
 async function signedInRecords(request: APIRequestContext, queued: number): Promise<StoredRecords> {
   const { customer, credentials } = await seedCustomer(request);
+  // A returning customer: this version has run before and added the primary memberships, so
+  // no version transition queues events of its own.
+  const user = signedInLocalUser(credentials);
+  const local = user[LOCAL_USER_STORE_KEY].payload as {
+    localUser: { lastLaunchedAppVersion?: string };
+    schemeMemberships: SchemeMembership[];
+  };
+  local.localUser.lastLaunchedAppVersion = VERSION;
+  local.schemeMemberships = [
+    primaryMembership("voucher", "dalvo-stamp-vouchers"),
+    primaryMembership("stampcard", "dalvo-stamp-stampcard"),
+  ];
   return {
-    ...signedInLocalUser(credentials),
+    // The primary schemes' card, outlets and vouchers as the first scheme sync stored them.
+    ...STORED_LOYALTY_RECORDS,
+    ...user,
     [CUSTOMER_STORE_KEY]: { payload: { customer }, version: CUSTOMER_STORE_VERSION },
     // Someone who has used the app has the category tree stored too; without it the data phase
     // waits for the categories request, as it should.
@@ -46,9 +75,9 @@ async function signedInRecords(request: APIRequestContext, queued: number): Prom
 
 async function openApp(page: Page, records: Record<string, unknown>): Promise<void> {
   await seedDatabase(page, records);
-  await page.addInitScript(() => {
-    window.__TOLVY__ = { ...window.__TOLVY__, device: { os: "android" } };
-  });
+  await page.addInitScript((version) => {
+    window.__TOLVY__ = { ...window.__TOLVY__, device: { os: "android", version } };
+  }, VERSION);
   await page.goto("/");
 }
 
