@@ -284,6 +284,12 @@ describe("readers", () => {
       [["o1", { _data: { urn: "o1", extra: 1 } }]],
     ],
     ["subscriptions not a list give []", { subscriptions: "x" }, (a) => a.getSubscriptions(), []],
+    [
+      "subscriptions are read into records that keep the server's record",
+      { subscriptions: [{ urn: "s1", template: { title: "Coffee club" } }, "junk"] },
+      (a) => a.getSubscriptions().then((list) => list.map((s) => [s.urn, s.title, s.toJSON()._data])),
+      [["s1", "Coffee club", { urn: "s1", template: { title: "Coffee club" } }]],
+    ],
     ["businesses not a list give []", { businesses: null }, (a) => a.getBusinesses(), { businesses: [] }],
     ["categories without a list fail", { categories: "food" }, (a) => a.getCategories(), "error.api.server"],
     ["categories that are text fail", "<<not json>>", (a) => a.getCategories(), "error.api.server"],

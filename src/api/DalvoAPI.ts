@@ -1,6 +1,7 @@
 // The client of the platform's REST API: one operation per endpoint.
 import { Customer } from "../user/Customer";
 import { Category } from "../discovery/Category";
+import { Subscription } from "../rewards/subscriptions/Subscription";
 import { DalvoAPICredentials } from "./DalvoAPICredentials";
 import { encodePathSegment } from "./encodePathSegment";
 import { JsonAPI, statusOf } from "./JsonAPI";
@@ -257,10 +258,10 @@ export class DalvoAPI extends JsonAPI {
     );
   }
 
-  /** Raw subscription records until the wallet's `Subscription` exists; empty when the reply has no list. */
-  async getSubscriptions(): Promise<RawRecord[]> {
+  /** The customer's subscriptions; empty when the reply has no list. */
+  async getSubscriptions(): Promise<Subscription[]> {
     return this.executeAndParse({ method: "GET", urlString: this.url`/app/subscriptions` }, (data) =>
-      recordList(asRecord(data).subscriptions),
+      recordList(asRecord(data).subscriptions).map((s) => Subscription.fromAPIJSON(s)),
     );
   }
 

@@ -266,7 +266,7 @@ export interface SubscriptionUseArgs {
   subscriptionStatus?: unknown;
   perk: PerkLike;
   perkStatus?: unknown;
-  outlet: { urn: string };
+  outlet: { urn: string | undefined };
   stamp: StampEventLike;
   usedAt: TimeLike;
 }
