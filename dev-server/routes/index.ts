@@ -7,6 +7,7 @@ import { legalModule } from "./legal";
 import { categoriesModule } from "./categories";
 import { schemesModule } from "./schemes";
 import { businessesModule } from "./businesses";
+import { subscriptionsModule } from "./subscriptions";
 
 // Each domain adds its module here.
 export const routeModules: RouteModule[] = [
@@ -18,4 +19,5 @@ export const routeModules: RouteModule[] = [
   categoriesModule,
   schemesModule,
   businessesModule,
+  subscriptionsModule,
 ];

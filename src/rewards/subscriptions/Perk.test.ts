@@ -159,6 +159,32 @@ describe("Perk", () => {
       },
     ],
     [
+      "a use exactly at the window's from counts",
+      { constraints: { max_uses_per_period: 1 } },
+      uses("2027-02-28T10:00:00Z"),
+      {
+        state: "constrained_quota",
+        constraint: "period",
+        quota: 1,
+        used: 1,
+        until: "2027-03-31T10:00:00.000Z",
+        label: "Maximum uses until 31st Mar 2027",
+      },
+    ],
+    [
+      "uses just before from and exactly at to do not",
+      { constraints: { max_uses_per_period: 1 } },
+      uses("2027-02-28T09:59:59.999Z", "2027-03-31T10:00:00Z"),
+      {
+        state: "active_quota",
+        constraint: "period",
+        quota: 1,
+        used: 2,
+        until: "2027-03-31T10:00:00.000Z",
+        label: "1 of 1 left this month",
+      },
+    ],
+    [
       "customer blocks before period",
       { constraints: { max_uses_per_customer: 1, max_uses_per_period: 1 } },
       uses("2027-03-09T00:00:00Z"),
