@@ -1,6 +1,6 @@
 import { Logger } from "../../core/Logger";
 import { finiteNumberOr, list, recordList, stringList, text, type RawRecord } from "../../core/records";
-import type { Dayjs } from "../../core/time";
+import dayjs, { type Dayjs } from "../../core/time";
 import { _findCurrentPeriod, type PeriodUnit } from "./findCurrentPeriod";
 import { PerkConstraints } from "./PerkConstraints";
 import { PerkStatus } from "./PerkStatus";
@@ -29,15 +29,20 @@ function limit(value: number | undefined): number | undefined {
   return value === undefined || value === 0 ? undefined : value;
 }
 
-function within(uses: readonly Use[], from: Dayjs, to: Dayjs): number {
+/** How many of the use times lie in [from, to). */
+function within(times: readonly (number | undefined)[], from: Dayjs, to: Dayjs): number {
   const start = from.valueOf();
   const end = to.valueOf();
   let count = 0;
-  for (const use of uses) {
-    const at = use.usedAt?.valueOf();
-    if (at !== undefined && at >= start && at < end) count += 1;
-  }
+  for (const at of times) if (at !== undefined && at >= start && at < end) count += 1;
   return count;
+}
+
+/** The latest of the use times (the first of equal ones), or nothing. */
+function latest(times: readonly (number | undefined)[]): number | undefined {
+  let result: number | undefined;
+  for (const at of times) if (at !== undefined && (result === undefined || at > result)) result = at;
+  return result;
 }
 
 /** Something the customer may use under a subscription; read from one element of the template's perks. */
@@ -95,6 +100,8 @@ export class Perk {
 
     // `used` is every use of the perk in each case; the quotas are tested against their own windows.
     const used = own.length;
+    // Each time read once: a screen asks for the status every few seconds, over every use.
+    const times = own.map((u) => u.usedAtMillis);
     let candidate: PerkStatus | undefined;
 
     const perCustomer = limit(constraints.maxUsesPerCustomer);
@@ -123,7 +130,7 @@ export class Perk {
     if (perPeriod !== undefined && isRecurringPeriod(period)) {
       const window = this.window(now, period);
       if (window) {
-        const left = perPeriod - within(own, window.from, window.to);
+        const left = perPeriod - within(times, window.from, window.to);
         if (left < 1) {
           return new PerkStatus({
             state: "constrained_quota",
@@ -149,7 +156,7 @@ export class Perk {
     if (perDay !== undefined) {
       const dayStart = now.utc().startOf("day");
       const nextDay = dayStart.add(1, "day");
-      if (perDay - within(own, dayStart, nextDay) < 1) {
+      if (perDay - within(times, dayStart, nextDay) < 1) {
         return new PerkStatus({
           state: "constrained_quota",
           constraint: "day",
@@ -161,8 +168,8 @@ export class Perk {
       }
     }
 
-    const latest = this.subscription.lastUsedAt(own);
-    const ready = latest ? constraints.coolDownEnd(latest) : undefined;
+    const lastUse = latest(times);
+    const ready = lastUse !== undefined ? constraints.coolDownEnd(dayjs.utc(lastUse)) : undefined;
     if (ready && now.isBefore(ready)) {
       return new PerkStatus({
         state: "constrained_cool_down",

@@ -204,6 +204,17 @@ describe("Subscription", () => {
 });
 
 describe("Use", () => {
+  it.each([
+    ["2027-03-10T00:30:00Z", "2027-03-10T00:30:00.000Z"],
+    ["2027-03-10T00:30:00", "2027-03-10T00:30:00.000Z"],
+    ["2027-03-10T02:30:00+02:00", "2027-03-10T00:30:00.000Z"],
+    ["yesterday", undefined],
+  ])("reads the use time %s as a UTC time, the same as time and as milliseconds", (text, expected) => {
+    const use = Use.fromAPIJSON({ used_at: text });
+    expect(use.usedAt?.toISOString()).toBe(expected);
+    expect(use.usedAtMillis).toBe(expected === undefined ? undefined : Date.parse(expected));
+  });
+
   it("a use made here is in API form with a millisecond UTC time and no urn", () => {
     const use = Use.new("urn:sub:1", "coffee", "urn:outlet:1", at("2027-02-06T08:00:00Z"), "event-1");
     expect(use.toJSON()).toEqual({

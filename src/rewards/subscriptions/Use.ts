@@ -1,6 +1,6 @@
 import { asRecord, isRecord, text, type RawRecord } from "../../core/records";
 import type { Dayjs } from "../../core/time";
-import { utcTime } from "./utcTime";
+import { utcMillis, utcTime } from "./utcTime";
 
 /** The storage form of a use: the API record whole under `_data`. */
 export interface UseJSON {
@@ -58,6 +58,11 @@ export class Use {
 
   get usedAt(): Dayjs | undefined {
     return utcTime(this._data.used_at);
+  }
+
+  /** `usedAt` as milliseconds since the epoch. */
+  get usedAtMillis(): number | undefined {
+    return utcMillis(this._data.used_at);
   }
 
   get eventUrn(): string | undefined {
