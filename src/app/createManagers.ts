@@ -30,13 +30,14 @@ import {
   primaryVoucherSchemeSlug,
 } from "../loyalty/businesses/primarySchemeSlugs";
 import { OutletsManager } from "../loyalty/outlets/OutletsManager";
+import type { Outlet } from "../loyalty/outlets/Outlet";
 import { StampCardManager } from "../loyalty/stampcards/StampCardManager";
 import { BusinessesManager } from "../loyalty/businesses/BusinessesManager";
 import { SchemeManager } from "../loyalty/schemes/SchemeManager";
 import { VersionTransitionManager } from "../loyalty/transitions/VersionTransitionManager";
 import { VoucherManager } from "../loyalty/vouchers/VoucherManager";
 import { CategoriesManager } from "../discovery/categories/CategoriesManager";
-import { SubscriptionsManagerStandIn } from "../rewards/standins/SubscriptionsManagerStandIn";
+import { SubscriptionsManager } from "../rewards/subscriptions/SubscriptionsManager";
 import { OrdersManagerStandIn } from "../ordering/standins/OrdersManagerStandIn";
 
 type Fetch = (input: Request) => Promise<Response>;
@@ -54,7 +55,7 @@ export interface Managers {
   readonly voucherManager: VoucherManager;
   readonly schemeManager: SchemeManager;
   readonly categoriesManager: CategoriesManager;
-  readonly subscriptionsManager: SubscriptionsManagerStandIn;
+  readonly subscriptionsManager: SubscriptionsManager<Outlet>;
   readonly ordersManager: OrdersManagerStandIn;
   readonly versionGateManager: VersionGateManager;
   readonly storesReadiness: StoresReadiness;
@@ -140,7 +141,15 @@ export function createManagers(overrides: ManagersOverrides = {}): Managers {
       businesses: businessesManager,
     });
   const categoriesManager = overrides.categoriesManager ?? new CategoriesManager({ api: dalvoAPI, storage });
-  const subscriptionsManager = overrides.subscriptionsManager ?? new SubscriptionsManagerStandIn();
+  const subscriptionsManager =
+    overrides.subscriptionsManager ??
+    new SubscriptionsManager({
+      api: dalvoAPI,
+      events: usageEventSendingQueue,
+      businesses: businessesManager,
+      outlets: outletsManager,
+      storage,
+    });
   const ordersManager = overrides.ordersManager ?? new OrdersManagerStandIn();
   const locationManager = overrides.locationManager ?? new LocationManager();
   const deepLinkManager = overrides.deepLinkManager ?? new DeepLinkManager();
