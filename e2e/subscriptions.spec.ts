@@ -1,13 +1,14 @@
 import { expect, test, type Page } from "@playwright/test";
 import {
   addFault,
-  api,
   openWithStorage,
   requestLog,
   resetServer,
   seedCustomer,
+  setSubscriptions,
   signedInLocalUser,
 } from "./support/api";
+import { TEMPLATE_URNS } from "../dev-server/seed/subscriptions";
 import { SUBSCRIPTIONS_STORE_KEY } from "../src/rewards/subscriptions/SubscriptionsStoreKey";
 
 const phase = (page: Page, name: string) => page.getByTestId(`lifecycle-phase-${name}`);
@@ -21,19 +22,14 @@ test("a cold start of a signed-in customer fetches the subscriptions once, after
   request,
 }) => {
   const seeded = await seedCustomer(request);
-  const put = await request.put(`${api}/__test/subscriptions/${encodeURIComponent(seeded.customer.urn)}`, {
-    data: {
-      subscriptions: [
-        {
-          urn: "urn:dalvo:subscription:e2e",
-          template: "urn:dalvo:subscription-template:coffee-weekly",
-          start_at: "2026-01-01T00:00:00Z",
-          end_at: "2030-01-01T00:00:00Z",
-        },
-      ],
+  await setSubscriptions(request, seeded.customer.urn, [
+    {
+      urn: "urn:dalvo:subscription:e2e",
+      template: TEMPLATE_URNS.weeklyCoffee,
+      start_at: "2026-01-01T00:00:00Z",
+      end_at: "2030-01-01T00:00:00Z",
     },
-  });
-  expect(put.ok()).toBe(true);
+  ]);
   await openWithStorage(page, signedInLocalUser(seeded.credentials));
 
   await expect(phase(page, "app")).toBeAttached();

@@ -5,6 +5,7 @@ import { expect, type APIRequestContext, type Page } from "@playwright/test";
 import type { Fault, LoggedRequest } from "../../dev-server/context";
 import type { SeedCustomerRequest, SeededCustomer } from "../../dev-server/routes/accounts";
 import type { ReceivedEvent } from "../../dev-server/routes/events";
+import type { TestSubscription } from "../../dev-server/routes/subscriptions";
 import type { DeviceOverrides } from "../../src/platform/device";
 import type { CustomerStorePayload } from "../../src/user/CustomerStore";
 import { CUSTOMER_STORE_KEY } from "../../src/user/CustomerStoreKey";
@@ -75,6 +76,18 @@ export async function seedCustomer(
   const reply = await request.post(`${api}/__test/customers`, { data: body });
   expect(reply.ok()).toBe(true);
   return (await reply.json()) as SeededCustomer;
+}
+
+/** Sets the subscriptions a customer holds on the server (seed product urns or template records). */
+export async function setSubscriptions(
+  request: APIRequestContext,
+  customerUrn: string,
+  subscriptions: TestSubscription[],
+): Promise<void> {
+  const reply = await request.put(`${api}/__test/subscriptions/${encodeURIComponent(customerUrn)}`, {
+    data: { subscriptions },
+  });
+  expect(reply.ok()).toBe(true);
 }
 
 /** Stored records by storage key, as the app keeps them. */
