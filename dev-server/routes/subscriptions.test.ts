@@ -13,7 +13,11 @@ beforeEach(async () => {
 });
 
 async function signedIn(body: object = {}): Promise<{ token: string; urn: string }> {
-  const res = await fetch(`${server.url}/__test/customers`, { method: "POST", body: JSON.stringify(body) });
+  const res = await fetch(`${server.url}/__test/customers`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json" },
+    body: JSON.stringify(body),
+  });
   const seeded = (await res.json()) as { customer: { urn: string }; credentials: { access_token: string } };
   return { token: seeded.credentials.access_token, urn: seeded.customer.urn };
 }
@@ -30,6 +34,7 @@ async function subscriptions(token: string): Promise<Subscription[]> {
 const put = (customerUrn: string, body: unknown) =>
   fetch(`${server.url}/__test/subscriptions/${encodeURIComponent(customerUrn)}`, {
     method: "PUT",
+    headers: { "Content-Type": "application/json" },
     body: JSON.stringify(body),
   });
 

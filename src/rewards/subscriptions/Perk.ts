@@ -4,9 +4,18 @@ import dayjs, { type Dayjs } from "../../core/time";
 import { _findCurrentPeriod, type PeriodUnit } from "./findCurrentPeriod";
 import { PerkConstraints } from "./PerkConstraints";
 import { PerkStatus } from "./PerkStatus";
-import type { Subscription } from "./Subscription";
+import type { SubscriptionStatus } from "./SubscriptionStatus";
 import type { Use } from "./Use";
 import { dateLabel } from "./utcTime";
+
+/** What a perk reads of the subscription that holds it; a `Subscription` (named apart, as that file builds perks). */
+export interface PerkSubscription {
+  readonly _data: RawRecord;
+  readonly urn: string;
+  readonly period: string | undefined;
+  readonly endAt: Dayjs | undefined;
+  status(now: Dayjs): SubscriptionStatus;
+}
 
 /** A business at whose outlets a perk can be used; without a whitelist, every outlet of it. */
 export interface PerkBusiness {
@@ -48,7 +57,7 @@ function latest(times: readonly (number | undefined)[]): number | undefined {
 /** Something the customer may use under a subscription; read from one element of the template's perks. */
 export class Perk {
   constructor(
-    readonly subscription: Subscription,
+    readonly subscription: PerkSubscription,
     private readonly raw: RawRecord,
   ) {}
 
