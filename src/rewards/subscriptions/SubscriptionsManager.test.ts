@@ -115,7 +115,7 @@ describe("SubscriptionsManager", () => {
     ]).toEqual([0, "stored", "none", []]);
   });
 
-  it("before its store has loaded, a sync waits for the fetch, which waits for the load before merging", async () => {
+  it("before its store has loaded, a forced sync fetches at once and waits for the load before merging", async () => {
     const { api } = await customer();
     const gate = deferred();
     const stored = new MemoryStorage({
@@ -137,7 +137,7 @@ describe("SubscriptionsManager", () => {
     };
     const { manager } = await managerFor(api, { storage, ready: false });
     expect(manager._dataStatus).toBe("none");
-    const sync = manager.sync();
+    const sync = manager.sync(true);
     expect(manager._syncStatus).toBe("in_progress");
     await vi.waitFor(async () => expect(await subscriptionGets()).toBe(1));
     gate.resolve();
@@ -211,12 +211,34 @@ describe("SubscriptionsManager", () => {
     );
   });
 
-  it("a waited-for sync before the load fails with the request's error", async () => {
+  it("before its store has loaded, a sync waits for the load only, then fetches behind, its failure a warning", async () => {
+    const warning = vi.spyOn(Logger, "warning").mockImplementation(() => {});
     const { api } = await customer();
+    const gate = deferred();
+    const stored = new MemoryStorage();
+    const storage: KeyValueStorage = {
+      getItem: async (key) => {
+        await gate.promise;
+        return stored.getItem(key);
+      },
+      setItem: (key, value) => stored.setItem(key, value),
+      removeItem: (key) => stored.removeItem(key),
+    };
     await platform.fault({ method: "GET", path: "/v1/app/subscriptions", kind: "status", status: 404 });
-    const { manager } = await managerFor(api, { ready: false });
-    await expect(manager.sync()).rejects.toThrow("error.api.not_found");
-    expect(manager._syncStatus).toBe("failed");
+    const { manager } = await managerFor(api, { storage, ready: false });
+    let done = false;
+    const sync = manager.sync().then(() => (done = true));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    // nothing asked yet: the decision waits for what is stored
+    expect([done, await subscriptionGets(), manager._syncStatus]).toEqual([false, 0, "none"]);
+    gate.resolve();
+    await sync;
+    expect(manager._dataStatus).toBe("stored");
+    await vi.waitFor(() => expect(manager._syncStatus).toBe("failed"));
+    expect(warning).toHaveBeenCalledWith(
+      "SubscriptionsManager > sync > Something went wrong while syncing subscriptions in the background: error.api.not_found",
+      expect.objectContaining({ message: "error.api.not_found" }),
+    );
   });
 
   describe("the merge of uses", () => {

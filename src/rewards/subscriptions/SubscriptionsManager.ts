@@ -122,6 +122,9 @@ export class SubscriptionsManager<O extends PerkOutlet = PerkOutlet> {
       Logger.debug("SubscriptionsManager > sync > Force syncing now.");
       return this._sync();
     }
+    // The store may still be loading (the core's stores are awaited at start-up, this one is not):
+    // decide on what is stored, never fetch in the foreground only because the load has not ended.
+    if (!this._store.isReady) await this.loaded();
     if (this.isUpToDate) {
       Logger.debug("SubscriptionsManager > sync > Already up-to-date, so exiting.");
       return;
