@@ -343,7 +343,16 @@ describe("readers", () => {
           .getCustomerVouchersState("v")
           .then((st) => [st.vouchers.map((v) => v.toJSON()), st.rewardTypes, st.config.colors]),
       [
-        [{ schemeSlug: "v2", urn: "u1", code: "C1", description: "", rewardTypeSlug: "coffee", oneTimeUse: true }],
+        [
+          {
+            schemeSlug: "v2",
+            urn: "u1",
+            code: "C1",
+            description: "",
+            rewardTypeSlug: "coffee",
+            oneTimeUse: true,
+          },
+        ],
         [],
         { thumbnail: "#123456" },
       ],
@@ -359,11 +368,24 @@ describe("readers", () => {
     ],
     [
       "businesses are read in API form, lists that are not lists read as empty",
-      { businesses: [{ slug: "b", name: "B", config: { colors: {} }, outlets: "x", loyalty_schemes: [{ slug: "s", type: "voucher" }] }, 3] },
+      {
+        businesses: [
+          {
+            slug: "b",
+            name: "B",
+            config: { colors: {} },
+            outlets: "x",
+            loyalty_schemes: [{ slug: "s", type: "voucher" }],
+          },
+          3,
+        ],
+      },
       (a) =>
         a
           .getBusinesses()
-          .then((r) => r.businesses.map((b) => [b.slug, b.outlets.length, b.voucherSchemes.map((s) => s.slug)])),
+          .then((r) =>
+            r.businesses.map((b) => [b.slug, b.outlets.length, b.voucherSchemes.map((s) => s.slug)]),
+          ),
       [["b", 0, ["s"]]],
     ],
     [
@@ -381,11 +403,9 @@ describe("readers", () => {
     [
       "a status keeps the caller's code and claim time",
       { batch_id: "b", code: { status: "complete" } },
-      (a) => a.getClaimStatus("b", "C", "2025-01-01T00:00:00.000Z"),
-      {
-        batchId: "b",
-        code: { code: "C", createdAt: "2025-01-01T00:00:00.000Z", record: { status: "complete" } },
-      },
+      (a) =>
+        a.getClaimStatus("b", "C", "2025-01-01T00:00:00.000Z").then((st) => [st.batchId, st.code.toJSON()]),
+      ["b", { code: "C", createdAt: "2025-01-01T00:00:00.000Z", effects: [], status: "complete" }],
     ],
     [
       "sign-in credentials without a token fail",

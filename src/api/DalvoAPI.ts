@@ -12,6 +12,8 @@ import { Outlet } from "../loyalty/outlets/Outlet";
 import { CustomerStampCardState } from "../loyalty/stampcards/CustomerStampCardState";
 import { Business } from "../loyalty/businesses/Business";
 import { CustomerVouchersState } from "../loyalty/vouchers/CustomerVouchersState";
+import { Code } from "../rewards/codes/Code";
+import type { CodeClaim, CodeStatus } from "../rewards/codes/CodeClaim";
 
 /** A reply record as it came, for the domains whose record classes read it themselves. */
 export type RawRecord = Record<string, unknown>;
@@ -38,42 +40,6 @@ export interface StampCardHistoryEntry {
   firstCreditedAt?: string;
   lastCreditedAt?: string;
   totalStamps?: number;
-}
-
-/** The server's claim error codes, compared as texts (a numeric code matches none). */
-export const CodeClaimErrorCodes = {
-  Invalid: "4001",
-  MaxClaimsPerUser: "4031",
-  MaxClaimsPerSecret: "4035",
-  MaxClaimsPerCode: "4032",
-  NotStarted: "4033",
-  Expired: "4034",
-} as const;
-
-export interface CodeClaimError {
-  code: unknown;
-  message: unknown;
-}
-
-/**
- * Stand-in for the wallet's `Code` until it exists: the reply's code record as it came, with the
- * claimed code text and the claim time that `Code.fromAPIJSON(record, code, createdAt)` will take.
- */
-export interface StandInClaimedCode {
-  code: string;
-  createdAt: string;
-  record: RawRecord;
-}
-
-export interface CodeClaim {
-  batchId?: string;
-  code?: StandInClaimedCode;
-  error?: CodeClaimError;
-}
-
-export interface CodeStatus {
-  batchId?: string;
-  code: StandInClaimedCode;
 }
 
 export interface BusinessesResponse {
@@ -113,11 +79,6 @@ function readCredentials(data: unknown): DalvoAPICredentials {
   const credentials = DalvoAPICredentials.fromJSON(data);
   if (!isRecord(data) || !credentials.isComplete()) throw new Error("Could not parse credentials response");
   return credentials;
-}
-
-function readClaimedCode(record: unknown, code: string, createdAt: string): StandInClaimedCode {
-  if (!isRecord(record)) throw new Error("Could not parse code record");
-  return { code, createdAt, record };
 }
 
 function authHeaders(credentials: DalvoAPICredentials): Record<string, string> {
@@ -212,7 +173,7 @@ export class DalvoAPI extends JsonAPI {
         code:
           reply.code === undefined || reply.code === null
             ? undefined
-            : readClaimedCode(reply.code, code, claimedAt),
+            : Code.fromAPIJSON(reply.code, code, claimedAt),
         error: isRecord(reply.error) ? { code: reply.error.code, message: reply.error.message } : undefined,
       };
     });
@@ -223,7 +184,7 @@ export class DalvoAPI extends JsonAPI {
       { method: "GET", urlString: this.url`/app/code/${code}/status/${batchId}` },
       (data) => {
         const reply = asRecord(data);
-        return { batchId: text(reply.batch_id), code: readClaimedCode(reply.code, code, claimedAt) };
+        return { batchId: text(reply.batch_id), code: Code.fromAPIJSON(reply.code, code, claimedAt) };
       },
     );
   }

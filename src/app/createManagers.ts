@@ -38,6 +38,7 @@ import { VersionTransitionManager } from "../loyalty/transitions/VersionTransiti
 import { VoucherManager } from "../loyalty/vouchers/VoucherManager";
 import { CategoriesManager } from "../discovery/categories/CategoriesManager";
 import { SubscriptionsManager } from "../rewards/subscriptions/SubscriptionsManager";
+import { CodesManager } from "../rewards/codes/CodesManager";
 import { OrdersManagerStandIn } from "../ordering/standins/OrdersManagerStandIn";
 
 type Fetch = (input: Request) => Promise<Response>;
@@ -56,6 +57,7 @@ export interface Managers {
   readonly schemeManager: SchemeManager;
   readonly categoriesManager: CategoriesManager;
   readonly subscriptionsManager: SubscriptionsManager<Outlet>;
+  readonly codesManager: CodesManager;
   readonly ordersManager: OrdersManagerStandIn;
   readonly versionGateManager: VersionGateManager;
   readonly storesReadiness: StoresReadiness;
@@ -150,6 +152,19 @@ export function createManagers(overrides: ManagersOverrides = {}): Managers {
       outlets: outletsManager,
       storage,
     });
+  const codesManager =
+    overrides.codesManager ??
+    new CodesManager({
+      api: dalvoAPI,
+      events: usageEventSendingQueue,
+      appState: AppStateWrapper.get(),
+      localUser: localUserManager,
+      businesses: businessesManager,
+      stampCards: stampCardManager,
+      vouchers: voucherManager,
+      subscriptions: subscriptionsManager,
+      storage,
+    });
   const ordersManager = overrides.ordersManager ?? new OrdersManagerStandIn();
   const locationManager = overrides.locationManager ?? new LocationManager();
   const deepLinkManager = overrides.deepLinkManager ?? new DeepLinkManager();
@@ -224,6 +239,7 @@ export function createManagers(overrides: ManagersOverrides = {}): Managers {
     schemeManager,
     categoriesManager,
     subscriptionsManager,
+    codesManager,
     ordersManager,
     versionGateManager,
     storesReadiness,
