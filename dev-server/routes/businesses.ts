@@ -145,3 +145,24 @@ export const businessesModule: RouteModule = {
     });
   },
 };
+
+/**
+ * Gives a customer one more server voucher of a voucher scheme and answers it in API form;
+ * undefined for a scheme it does not know. For other modules.
+ */
+export function issueVoucher(
+  ctx: ServerContext,
+  customerUrn: string,
+  voucherSchemeSlug: string,
+  given: Record<string, unknown> = {},
+): ApiRecord | undefined {
+  const scheme = state(ctx).voucherSchemes.find((s) => s.slug === voucherSchemeSlug);
+  if (!scheme) return undefined;
+  const byCustomer = state(ctx).vouchers;
+  const byScheme = byCustomer.get(customerUrn) ?? new Map<string, ApiRecord[]>();
+  byCustomer.set(customerUrn, byScheme);
+  const vouchers = byScheme.get(scheme.slug) ?? [];
+  const voucher = serverVoucher(scheme, given, vouchers.length + 1, ctx.now());
+  byScheme.set(scheme.slug, [...vouchers, voucher]);
+  return voucher;
+}

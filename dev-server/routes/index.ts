@@ -8,6 +8,7 @@ import { categoriesModule } from "./categories";
 import { schemesModule } from "./schemes";
 import { businessesModule } from "./businesses";
 import { subscriptionsModule } from "./subscriptions";
+import { codesModule } from "./codes";
 
 // Each domain adds its module here.
 export const routeModules: RouteModule[] = [
@@ -20,4 +21,5 @@ export const routeModules: RouteModule[] = [
   schemesModule,
   businessesModule,
   subscriptionsModule,
+  codesModule,
 ];

@@ -171,3 +171,35 @@ export const schemesModule: RouteModule = {
     });
   },
 };
+
+/**
+ * Adds stamps to a customer's card of a scheme, going on to the next card as each fills, and
+ * answers the card before and after; undefined for a scheme it does not know. For other modules.
+ */
+export function creditStamps(
+  ctx: ServerContext,
+  customer: SeedCustomer,
+  schemeSlug: string,
+  count: number,
+): { pre: SchemeCardState; post: SchemeCardState } | undefined {
+  const scheme = stampCardScheme(ctx, schemeSlug);
+  if (!scheme) return undefined;
+  const pre = cardState(ctx, scheme, customer);
+  let cardNumber = pre.stamp_card_number;
+  let stamps = pre.number_of_stamps + count;
+  for (let positions = positionsOfCard(scheme.config, cardNumber); positions > 0 && stamps >= positions;) {
+    stamps -= positions;
+    cardNumber += 1;
+    positions = positionsOfCard(scheme.config, cardNumber);
+  }
+  const post: SchemeCardState = {
+    stamp_card_number: cardNumber,
+    number_of_stamps: stamps,
+    last_credited_date_time: ctx.now().toISOString(),
+  };
+  const cards = state(ctx).cardStates;
+  const byScheme = cards.get(customer.urn) ?? new Map<string, SchemeCardState>();
+  cards.set(customer.urn, byScheme);
+  byScheme.set(scheme.slug, post);
+  return { pre, post };
+}

@@ -162,3 +162,30 @@ export const subscriptionsModule: RouteModule = {
     });
   },
 };
+
+/**
+ * Starts a subscription of a seed product for a customer and answers it; undefined for a product
+ * it does not know. For other modules.
+ */
+export function activateSubscription(
+  ctx: ServerContext,
+  customerUrn: string,
+  templateUrn: string,
+  period: { startAt: string; endAt: string; contactEmail?: string },
+): SeedSubscription | undefined {
+  const template = seedSubscriptionTemplates(ctx.now())[templateUrn];
+  if (!template) return undefined;
+  absorbEvents(ctx);
+  const held: SeedSubscription = {
+    urn: `urn:dalvo:subscription:${randomUUID()}`,
+    templateUrn,
+    template,
+    contactEmail: period.contactEmail,
+    startAt: period.startAt,
+    endAt: period.endAt,
+    uses: [],
+  };
+  const byCustomer = state(ctx).byCustomer;
+  byCustomer.set(customerUrn, [...(byCustomer.get(customerUrn) ?? []), held]);
+  return held;
+}
