@@ -173,7 +173,14 @@ export class CodesManager {
       await this.deps.api.sendEvent(event);
     } catch (raised) {
       Logger.debug("CodesManager > claim > Sending the claimed event failed, queueing it", errorText(raised));
-      void this.deps.events.addAndSendEvent(event);
+      this.deps.events
+        .addAndSendEvent(event)
+        .catch((error: unknown) =>
+          Logger.warning(
+            `CodesManager > claim > Could not queue the claimed event: ${errorText(error)}`,
+            error,
+          ),
+        );
     }
     return batchId;
   }
