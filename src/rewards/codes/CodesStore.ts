@@ -45,8 +45,10 @@ export class CodesStore extends PersistentStore {
   }
 
   serialize(): CodesStorePayload {
-    const claims: Record<string, unknown> = {};
-    for (const [batchId, code] of this.claims) claims[batchId] = code.toJSON();
+    // fromEntries defines each key as data, so a batch id such as "__proto__" stays a key.
+    const claims: Record<string, unknown> = Object.fromEntries(
+      Array.from(this.claims, ([batchId, code]) => [batchId, code.toJSON()]),
+    );
     return { claims, lockout: this.lockout.toJSON() };
   }
 
