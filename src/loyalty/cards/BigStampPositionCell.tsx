@@ -1,4 +1,5 @@
 // A 3:1 position: like the square cell, with the inking as a plain image and never turned.
+import { imageStyles } from "./imageStyles";
 import React from "react";
 import { Animated, Image, StyleSheet, TouchableOpacity } from "react-native";
 import { StampPositionCellBase, type StampPositionCellProps } from "./StampPositionCellBase";
@@ -19,14 +20,14 @@ export class BigStampPositionCell extends StampPositionCellBase<StampPositionCel
         testID={testID}
       >
         {unstampedAsset ? (
-          <Image source={unstampedAsset} style={StyleSheet.absoluteFill} resizeMode="contain" />
+          <Image source={unstampedAsset} style={imageStyles.fill} resizeMode="contain" />
         ) : null}
         {isStamped && stampedAsset ? (
           <Animated.View
             style={[StyleSheet.absoluteFill, { opacity, transform: [{ scale }] }]}
             testID={testID ? `${testID}-inking` : undefined}
           >
-            <Image source={stampedAsset} style={StyleSheet.absoluteFill} resizeMode="contain" />
+            <Image source={stampedAsset} style={imageStyles.fill} resizeMode="contain" />
           </Animated.View>
         ) : null}
       </TouchableOpacity>

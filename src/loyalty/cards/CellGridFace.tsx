@@ -1,5 +1,6 @@
 // The face of every card drawn from rows of cells: a header with the logo and the encouragement
 // line, then the rows, numbered left to right and top to bottom past any spaces.
+import { imageStyles } from "./imageStyles";
 import React from "react";
 import { Image, StyleSheet, View } from "react-native";
 import { hash } from "../../core/hash";
@@ -62,7 +63,9 @@ export function CellGridFace(props: CellGridFaceProps): React.JSX.Element {
     >
       <View style={styles.face} testID="cell-grid-face">
         <View style={[styles.header, { aspectRatio: cells.length <= 3 ? 1.25 : 5 / 3 }]}>
-          {props.logo ? <Image source={props.logo} style={styles.logo} resizeMode="contain" /> : null}
+          <View style={styles.logo}>
+            {props.logo ? <Image source={props.logo} style={imageStyles.fill} resizeMode="contain" /> : null}
+          </View>
           {text ? (
             <>
               <TinyTitle

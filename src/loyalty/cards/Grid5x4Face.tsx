@@ -1,5 +1,6 @@
 // The face of "grid_5x4" cards: four rows of five with the titles of the rewards that open and
 // close each row under it.
+import { imageStyles } from "./imageStyles";
 import React from "react";
 import { Image, StyleSheet, View } from "react-native";
 import type { ImageSource } from "../../ui/AssetUrls";
@@ -50,7 +51,9 @@ export function Grid5x4Face(props: Grid5x4FaceProps): React.JSX.Element {
     >
       <View style={styles.face} testID="grid-5x4-face">
         <View style={styles.header}>
-          {props.logo ? <Image source={props.logo} style={styles.logo} resizeMode="contain" /> : null}
+          <View style={styles.logo}>
+            {props.logo ? <Image source={props.logo} style={imageStyles.fill} resizeMode="contain" /> : null}
+          </View>
           {text ? (
             <TinyTitle text={text} style={[styles.text, { color: textColor }]} testID="card-encouragement" />
           ) : null}

@@ -46,8 +46,8 @@ export function ImageCardBackInfo({ business }: ImageCardBackInfoProps): React.J
 
 const styles = StyleSheet.create({
   back: { flex: 1, alignItems: "center", justifyContent: "space-between" },
-  logo: { width: "100%", aspectRatio: 282 / 210 },
+  logo: { width: 282, height: 210, maxWidth: "100%" },
   links: { width: "100%", alignItems: "center" },
-  link: { width: 282, maxWidth: "100%", aspectRatio: 282 / 36 },
-  address: { width: "100%", aspectRatio: 282 / 48 },
+  link: { width: 282, height: 36, maxWidth: "100%" },
+  address: { width: 282, height: 48, maxWidth: "100%" },
 });

@@ -1,7 +1,8 @@
 // An image that gives way to a tinted fallback icon when it has not loaded within a second, and
 // comes back if it finishes loading later.
+import { imageStyles } from "./imageStyles";
 import React from "react";
-import { Image, StyleSheet, View, type ImageStyle, type StyleProp } from "react-native";
+import { Image, View, type ImageStyle, type StyleProp } from "react-native";
 import { clock, type TimerHandle } from "../../platform/clock";
 import type { LocalImageSource } from "../../ui/images";
 import type { ImageSource } from "../../ui/AssetUrls";
@@ -65,7 +66,7 @@ export class ImageWithFallback extends React.Component<ImageWithFallbackProps, S
         {source ? (
           <Image
             source={source}
-            style={[StyleSheet.absoluteFill, { opacity: timedOut ? 0 : 1 }]}
+            style={[imageStyles.fill, { opacity: timedOut ? 0 : 1 }]}
             resizeMode="contain"
             onLoadStart={this.handleLoadStart}
             onLoad={this.handleLoadEnd}
@@ -75,7 +76,7 @@ export class ImageWithFallback extends React.Component<ImageWithFallbackProps, S
         {timedOut ? (
           <Image
             source={fallbackSource}
-            style={[StyleSheet.absoluteFill, { tintColor: fallbackTintColor }]}
+            style={[imageStyles.fill, { tintColor: fallbackTintColor }]}
             resizeMode="contain"
             testID={testID ? `${testID}-fallback` : undefined}
           />

@@ -1,5 +1,6 @@
 // The frame every card face sits in: the card's proportions, its background image, and a short
 // press-and-shade pulse at each change of the stamp count.
+import { imageStyles } from "./imageStyles";
 import React, { useEffect, useRef } from "react";
 import { Animated, Image, StyleSheet, View } from "react-native";
 import type { ImageSource } from "../../ui/AssetUrls";
@@ -57,9 +58,7 @@ export function StampCardFrame(props: StampCardFrameProps): React.JSX.Element {
         cardElevation={miniMode ? 2 : 4}
       >
         <View style={[styles.clip, { borderRadius: miniMode ? 6 : 12 }]}>
-          {background ? (
-            <Image source={background} style={StyleSheet.absoluteFill} resizeMode="cover" />
-          ) : null}
+          {background ? <Image source={background} style={imageStyles.fill} resizeMode="cover" /> : null}
           {props.children}
           <Animated.View
             style={[StyleSheet.absoluteFill, styles.shade, { opacity: pulse }]}

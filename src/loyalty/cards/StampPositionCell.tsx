@@ -1,5 +1,6 @@
 // A square position: its target image and, once stamped, the inking over it, turned by the
 // natural-inking seed and replaced by the reticle when it does not load.
+import { imageStyles } from "./imageStyles";
 import React from "react";
 import { Animated, Image, StyleSheet, TouchableOpacity } from "react-native";
 import { Colors } from "../../ui/Colors";
@@ -27,7 +28,7 @@ export class StampPositionCell extends StampPositionCellBase<StampPositionCellPr
         testID={testID}
       >
         {unstampedAsset ? (
-          <Image source={unstampedAsset} style={StyleSheet.absoluteFill} resizeMode="contain" />
+          <Image source={unstampedAsset} style={imageStyles.fill} resizeMode="contain" />
         ) : null}
         {isStamped ? (
           <Animated.View
