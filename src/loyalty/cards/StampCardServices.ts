@@ -3,8 +3,6 @@
 import React, { useContext } from "react";
 import type { UsageEvent } from "../../api/UsageEvent";
 import type { AssetsVersion } from "../../ui/AssetUrls";
-import type { StampCardMultiplier } from "../stampcards/StampCardMultiplier";
-import type { StampCardSchemeConfig } from "../stampcards/StampCardSchemeConfig";
 
 /** An outlet as the card back reads it. */
 export interface CardBackOutlet {
@@ -33,8 +31,10 @@ export interface StampCardServices {
     getAnyVoucherSchemeForStampCard(schemeSlug: string): { readonly slug: string } | undefined;
   };
   stampCards: {
-    getConfig(schemeSlug: string): Pick<StampCardSchemeConfig, "schemaVersion" | "dataVersion"> | undefined;
-    currentMultiplier(schemeSlug: string): Pick<StampCardMultiplier, "factor"> | undefined;
+    getConfig(
+      schemeSlug: string,
+    ): { readonly schemaVersion?: string; readonly dataVersion?: number } | undefined;
+    currentMultiplier(schemeSlug: string): { readonly factor: number } | undefined;
   };
   vouchers: {
     getConfig(voucherSchemeSlug: string): { readonly colors: Readonly<Record<string, unknown>> } | undefined;

@@ -90,6 +90,8 @@ export function faceKindOf(card: StampCard): CardFaceKind {
 
 function CardFace(props: {
   card: StampCard;
+  /** Read by the view, so that a stamp redraws it unless it is held. */
+  numberOfStamps: number;
   miniMode: boolean;
   resolved: Resolved;
   onPositionPressed?: (position: number) => void;
@@ -97,7 +99,7 @@ function CardFace(props: {
   const { card, miniMode, resolved, onPositionPressed } = props;
   const background = cardBackground(resolved.cardAssets, card);
   const logo = resolved.cardAssets.logo();
-  const stamps = card.numberOfStamps;
+  const stamps = props.numberOfStamps;
   switch (faceKindOf(card)) {
     case "positioned":
       return (
@@ -185,6 +187,7 @@ export const StampCardView = observer(function StampCardView(props: StampCardVie
       <View style={styles.fill}>
         <CardFace
           card={shown}
+          numberOfStamps={shown.numberOfStamps}
           miniMode={miniMode}
           resolved={resolved}
           onPositionPressed={onPositionPressed}
