@@ -31,6 +31,7 @@ const BUSINESSES: BusinessSeed[] = [
       assets_version: 3,
       contact: {
         facebook_tag: "harbourcoffee",
+        twitter_tag: "harbourcoffee",
         instagram_tag: "harbour.coffee",
         email: "hello@harbour-coffee.example",
         phone: "+441752000111",
@@ -46,7 +47,18 @@ const BUSINESSES: BusinessSeed[] = [
   {
     slug: "juniper-juice",
     name: "Juniper Juice",
-    config: { colors: { brand: "#3E7C3A", accent: "#FFF4D6" }, locations_hint: "Bristol" },
+    // Its cards have the image back, drawn from its own artwork with a picture per contact.
+    config: {
+      colors: { brand: "#3E7C3A", accent: "#FFF4D6" },
+      locations_hint: "Bristol",
+      contact: {
+        facebook_tag: "juniperjuice",
+        twitter_tag: "juniperjuice",
+        instagram_tag: "juniper.juice",
+        phone: "+441179000222",
+        website: "https://juniper-juice.example",
+      },
+    },
   },
   { slug: "old-mill-deli", name: "Old Mill Deli", config: { locations_hint: "Cambridge" } },
   {

@@ -343,7 +343,16 @@ describe("readers", () => {
           .getCustomerVouchersState("v")
           .then((st) => [st.vouchers.map((v) => v.toJSON()), st.rewardTypes, st.config.colors]),
       [
-        [{ schemeSlug: "v2", urn: "u1", code: "C1", description: "", rewardTypeSlug: "coffee", oneTimeUse: true }],
+        [
+          {
+            schemeSlug: "v2",
+            urn: "u1",
+            code: "C1",
+            description: "",
+            rewardTypeSlug: "coffee",
+            oneTimeUse: true,
+          },
+        ],
         [],
         { thumbnail: "#123456" },
       ],
@@ -359,11 +368,24 @@ describe("readers", () => {
     ],
     [
       "businesses are read in API form, lists that are not lists read as empty",
-      { businesses: [{ slug: "b", name: "B", config: { colors: {} }, outlets: "x", loyalty_schemes: [{ slug: "s", type: "voucher" }] }, 3] },
+      {
+        businesses: [
+          {
+            slug: "b",
+            name: "B",
+            config: { colors: {} },
+            outlets: "x",
+            loyalty_schemes: [{ slug: "s", type: "voucher" }],
+          },
+          3,
+        ],
+      },
       (a) =>
         a
           .getBusinesses()
-          .then((r) => r.businesses.map((b) => [b.slug, b.outlets.length, b.voucherSchemes.map((s) => s.slug)])),
+          .then((r) =>
+            r.businesses.map((b) => [b.slug, b.outlets.length, b.voucherSchemes.map((s) => s.slug)]),
+          ),
       [["b", 0, ["s"]]],
     ],
     [

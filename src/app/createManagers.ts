@@ -36,6 +36,7 @@ import { BusinessesManager } from "../loyalty/businesses/BusinessesManager";
 import { SchemeManager } from "../loyalty/schemes/SchemeManager";
 import { VersionTransitionManager } from "../loyalty/transitions/VersionTransitionManager";
 import { VoucherManager } from "../loyalty/vouchers/VoucherManager";
+import { StampCardUIState } from "../loyalty/home/StampCardUIState";
 import { CategoriesManager } from "../discovery/categories/CategoriesManager";
 import { SubscriptionsManager } from "../rewards/subscriptions/SubscriptionsManager";
 import { CodesManager } from "../rewards/codes/CodesManager";
@@ -59,6 +60,8 @@ export interface Managers {
   readonly subscriptionsManager: SubscriptionsManager<Outlet>;
   readonly codesManager: CodesManager;
   readonly ordersManager: OrdersManagerStandIn;
+  /** What the stamp-card home shows; the app's one graph holds the one state of the run. */
+  readonly stampCardUIState: StampCardUIState;
   readonly versionGateManager: VersionGateManager;
   readonly storesReadiness: StoresReadiness;
   readonly versionTransitionManager: VersionTransitionManager;
@@ -166,6 +169,17 @@ export function createManagers(overrides: ManagersOverrides = {}): Managers {
       storage,
     });
   const ordersManager = overrides.ordersManager ?? new OrdersManagerStandIn();
+  const stampCardUIState =
+    overrides.stampCardUIState ??
+    new StampCardUIState({
+      localUsers: localUserManager,
+      businesses: businessesManager,
+      schemes: schemeManager,
+      stampCards: stampCardManager,
+      vouchers: voucherManager,
+      outlets: outletsManager,
+      orders: ordersManager,
+    });
   const locationManager = overrides.locationManager ?? new LocationManager();
   const deepLinkManager = overrides.deepLinkManager ?? new DeepLinkManager();
   const pushNotificationsManager =
@@ -241,6 +255,7 @@ export function createManagers(overrides: ManagersOverrides = {}): Managers {
     subscriptionsManager,
     codesManager,
     ordersManager,
+    stampCardUIState,
     versionGateManager,
     storesReadiness,
     versionTransitionManager,

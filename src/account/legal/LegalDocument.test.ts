@@ -1,11 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import type { UsageEvent } from "../../api/UsageEvent";
-import {
-  makeShowLegalDocument,
-  PRIVACY_POLICY,
-  TERMS_OF_USE,
-  type LegalDocumentDeps,
-} from "./LegalDocument";
+import { makeShowLegalDocument, PRIVACY_POLICY, TERMS_OF_USE, type LegalDocumentDeps } from "./LegalDocument";
 
 function fakes(addAndSendEvent: LegalDocumentDeps["addAndSendEvent"] = () => Promise.resolve()) {
   const calls: string[] = [];

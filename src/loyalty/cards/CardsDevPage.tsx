@@ -4,76 +4,53 @@
 import { observer } from "mobx-react";
 import React, { useState } from "react";
 import { ScrollView, StyleSheet, TouchableOpacity, View } from "react-native";
+import { seedBusinesses, seedVoucherSchemes } from "../../../dev-server/seed/businesses";
 import { seedStampCardSchemes, type SeedStampCardScheme } from "../../../dev-server/seed/schemes";
 import { clock } from "../../platform/clock";
 import { AppRoot } from "../../platform/AppRoot";
 import { Colors } from "../../ui/Colors";
 import { TinyBody } from "../../ui/TinyBody";
 import { Title } from "../../ui/Title";
-import { Outlet } from "../outlets/Outlet";
+import { Business } from "../businesses/Business";
 import type { StampCard } from "../stampcards/StampCard";
 import { StampCardFactory } from "../stampcards/StampCardFactory";
 import { StampCardSchemeConfig } from "../stampcards/StampCardSchemeConfig";
 import { RewardPeek } from "./RewardPeek";
-import { StampCardServicesContext, type CardBusiness, type StampCardServices } from "./StampCardServices";
+import { StampCardServicesContext, type StampCardServices } from "./StampCardServices";
 import { StampCardView } from "./StampCardView";
 
 interface DevScheme {
   seed: SeedStampCardScheme;
   config: StampCardSchemeConfig;
-  business: CardBusiness;
+  business: Business | undefined;
 }
 
-function titleOf(slug: string): string {
-  return slug
-    .split("-")
-    .map((w) => w.charAt(0).toUpperCase() + w.slice(1))
-    .join(" ");
+interface DevWorld {
+  schemes: DevScheme[];
+  voucherColors: Map<string, Record<string, unknown>>;
 }
 
-// Contacts for the backs, so each row of the standard back and each picture of the image back shows.
-const CONTACTS: Record<string, Partial<CardBusiness>> = {
-  "harbour-coffee": {
-    facebookTag: "harbourcoffee",
-    twitterTag: "harbourcoffee",
-    instagramTag: "harbour.coffee",
-    email: "hello@harbour-coffee.example",
-    phone: "+441752000111",
-    website: "https://harbour-coffee.example",
-    locationsHint: "Two coffee bars in Plymouth",
-  },
-  "juniper-juice": {
-    facebookTag: "juniperjuice",
-    twitterTag: "juniperjuice",
-    instagramTag: "juniper.juice",
-    phone: "+441179000222",
-    website: "https://juniper-juice.example",
-  },
-};
-
-function devSchemes(): DevScheme[] {
-  return seedStampCardSchemes(new Date(clock.now())).map((seed) => ({
-    seed,
-    config: StampCardSchemeConfig.fromAPIJSON(seed.config),
-    business: {
-      slug: seed.businessSlug,
-      name: titleOf(seed.businessSlug),
-      outlets: seed.outlets.map((o) => Outlet.fromAPIJSON(o)),
-      ...CONTACTS[seed.businessSlug],
-    },
-  }));
+// The seed world as the API would answer it: businesses, scheme configs and voucher colours.
+function devWorld(): DevWorld {
+  const seeds = seedStampCardSchemes(new Date(clock.now()));
+  const businesses = seedBusinesses(seeds).map((b) => Business.fromAPIJSON(b));
+  const owner = (slug: string) => businesses.find((b) => b.stampCardSchemes.some((s) => s.slug === slug));
+  return {
+    schemes: seeds.map((seed) => ({
+      seed,
+      config: StampCardSchemeConfig.fromAPIJSON(seed.config),
+      business: owner(seed.slug),
+    })),
+    voucherColors: new Map(seedVoucherSchemes(seeds).map((v) => [v.slug, v.colors])),
+  };
 }
 
-function servicesFor(schemes: readonly DevScheme[], multiplierFactor?: number): StampCardServices {
-  const bySlug = new Map(schemes.map((s) => [s.seed.slug, s]));
-  const byVoucher = new Map(schemes.map((s) => [s.seed.voucherSchemeSlug, s]));
+function servicesFor(world: DevWorld, multiplierFactor?: number): StampCardServices {
+  const bySlug = new Map(world.schemes.map((s) => [s.seed.slug, s]));
   return {
     businesses: {
       getBusinessForScheme: (slug) => bySlug.get(slug)?.business,
-      getAnyVoucherSchemeForStampCard: (slug) => {
-        const s = bySlug.get(slug);
-        return s ? { slug: s.seed.voucherSchemeSlug } : undefined;
-      },
+      getAnyVoucherSchemeForStampCard: (slug) => bySlug.get(slug)?.business?.voucherSchemes[0],
     },
     stampCards: {
       getConfig: (slug) => bySlug.get(slug)?.config,
@@ -81,7 +58,7 @@ function servicesFor(schemes: readonly DevScheme[], multiplierFactor?: number): 
     },
     vouchers: {
       getConfig: (slug) => {
-        const colors = byVoucher.get(slug)?.config.colors;
+        const colors = world.voucherColors.get(slug);
         return colors ? { colors } : undefined;
       },
     },
@@ -126,9 +103,10 @@ const FlipDemo = observer(function FlipDemo(props: { scheme: DevScheme; card: St
 });
 
 export function CardsDevPage(): React.JSX.Element {
-  const [schemes] = useState(devSchemes);
+  const [world] = useState(devWorld);
+  const schemes = world.schemes;
   const [cards] = useState(() => new Map(schemes.map((s) => [s.seed.slug, cardOf(s, half)])));
-  const services = servicesFor(schemes);
+  const services = servicesFor(world);
   const primary = schemes[0];
   const harbour = schemes.find((s) => s.seed.slug === "harbour-coffee-stampcard") ?? primary;
   const juniper = schemes.find((s) => s.seed.slug === "juniper-juice-stampcard") ?? primary;
@@ -171,7 +149,7 @@ export function CardsDevPage(): React.JSX.Element {
               <StampCardView schemeSlug={harbour.seed.slug} stampCard={extras.fullGrid} />
             </View>
           </Labelled>
-          <StampCardServicesContext.Provider value={servicesFor(schemes, 2)}>
+          <StampCardServicesContext.Provider value={servicesFor(world, 2)}>
             <Labelled label="Multiplier">
               <View style={styles.full} testID="card-multiplier">
                 <StampCardView schemeSlug={harbour.seed.slug} stampCard={extras.boosted} />

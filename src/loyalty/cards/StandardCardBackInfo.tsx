@@ -33,7 +33,7 @@ export interface ContactRow {
 export function contactRows(business: CardBusiness): ContactRow[] {
   const rows: ContactRow[] = [];
   const add = (
-    value: string | undefined,
+    value: string | null | undefined,
     key: string,
     icon: LocalImageName,
     text: (v: string) => string,

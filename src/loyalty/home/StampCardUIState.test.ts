@@ -5,7 +5,7 @@ import dayjs from "../../core/time";
 import { Colors } from "../../ui/Colors";
 import { Icons } from "../../ui/Icons";
 import type { SchemeMembership } from "../../user/SchemeMembership";
-import { primaryStampCardSchemeSlug, primaryVoucherSchemeSlug } from "../primarySchemeSlugs";
+import { primaryStampCardSchemeSlug, primaryVoucherSchemeSlug } from "../businesses/primarySchemeSlugs";
 import { cardLetter, StampCardUIState, type ToolboxWriter, type UIBusiness } from "./StampCardUIState";
 
 interface FakeBusiness extends UIBusiness {

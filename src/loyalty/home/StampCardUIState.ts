@@ -19,7 +19,7 @@ import { Icons } from "../../ui/Icons";
 import * as ToolboxSetters from "../../ui/toolbox/ToolboxSetters";
 import type { ToolboxIcon, ToolboxToggleOption } from "../../ui/toolbox/ToolboxState";
 import type { SchemeMembership } from "../../user/SchemeMembership";
-import { primaryStampCardSchemeSlug, primaryVoucherSchemeSlug } from "../primarySchemeSlugs";
+import { primaryStampCardSchemeSlug, primaryVoucherSchemeSlug } from "../businesses/primarySchemeSlugs";
 import type { StampCard } from "../stampcards/StampCard";
 
 export interface CardColors {
