@@ -1,6 +1,9 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import React from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { createManagers } from "../../app/createManagers";
+import { ManagersProvider } from "../../app/ManagersContext";
+import { MemoryStorage } from "../../platform/storage";
 import { makeCard, type CardFixture } from "./cardFixtures";
 import { RewardPeek } from "./RewardPeek";
 import { StampCardServicesContext } from "./StampCardServices";
@@ -155,5 +158,20 @@ describe("the view's parts", () => {
     fireEvent.click(screen.getByRole("button", { name: "Position 4" }));
     expect(services.sent.map((e) => e.type)).toEqual(["progress_card_tap"]);
     expect(RewardPeek.payload).toMatchObject({ title: "Coffee", requiredStamps: 2 });
+  });
+});
+
+describe("services", () => {
+  it("come from the screen's graph of managers when none are given: a scheme without a business takes the default artwork", () => {
+    const managers = createManagers({ storage: new MemoryStorage() });
+    render(
+      <ManagersProvider managers={managers}>
+        <StampCardView schemeSlug="unknown-stampcard" stampCard={makeCard()} />
+      </ManagersProvider>,
+    );
+    const target = screen.getByTestId("cell-1").querySelector("img")?.getAttribute("src") ?? "";
+    expect(target).toMatch(/\/dalvo-stamp\/unknown-stampcard\/default\/target@\dx\.png$/);
+    expect(screen.queryByTestId("card-back")).toBeNull();
+    managers.stampCardUIState.dispose();
   });
 });

@@ -87,6 +87,39 @@ describe("the encouragement line", () => {
   });
 });
 
+describe("the grid_5x4 face", () => {
+  it("titles the rewards that open and close a row under it, except in mini mode", () => {
+    const rewards = [
+      { position: 5, type: "coffee", title: "Free coffee" },
+      { position: 11, type: "cake", title: "Free cake" },
+      { position: 20, type: "lunch" },
+    ];
+    drawCard({ layoutName: "grid_5x4", positions: 20, rewards });
+    const titles = (row: number) =>
+      Array.from(screen.getByTestId(`cell-${row * 5 + 1}`).parentElement!.nextElementSibling!.children).map(
+        (e) => e.textContent,
+      );
+    expect([0, 1, 2, 3].map(titles)).toEqual([
+      ["", "Free coffee"],
+      ["", ""],
+      ["Free cake", ""],
+      ["", ""],
+    ]);
+  });
+
+  it("draws no titles in mini mode", () => {
+    drawCard(
+      {
+        layoutName: "grid_5x4",
+        positions: 20,
+        rewards: [{ position: 5, type: "coffee", title: "Free coffee" }],
+      },
+      true,
+    );
+    expect(screen.queryByText("Free coffee")).toBeNull();
+  });
+});
+
 describe("cell-grid numbering and taps", () => {
   it("stamps 1 to 5 and leaves the big 6 unstamped; the cell right of the space reports 5", () => {
     const card = makeCard({ layoutName: "grid_32_plus_large_outer", positions: 6, stamps: 5 });
