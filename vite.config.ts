@@ -116,6 +116,8 @@ export default defineConfig(({ mode }) => ({
     globals: false,
     passWithNoTests: true,
     restoreMocks: true,
+    // Console lines (the logger's among them) show only for the tests that fail.
+    silent: "passed-only",
     setupFiles: ["./src/test/setup.ts"],
     projects: [
       {

@@ -9,7 +9,7 @@ import {
   type TextInputProps,
   type ViewStyle,
 } from "react-native";
-import { Colors } from "../ui/Colors";
+import { Colors, PLACEHOLDER_COLOR } from "../ui/Colors";
 import { TextStyles } from "../ui/TextStyles";
 import { TinyBody } from "../ui/TinyBody";
 
@@ -96,7 +96,7 @@ export class ValidatedTextInput extends React.Component<ValidatedTextInputProps,
           value={text}
           onChangeText={this.onChangeText}
           placeholder={placeholder}
-          placeholderTextColor={Colors.grey}
+          placeholderTextColor={PLACEHOLDER_COLOR}
           accessibilityLabel={accessibilityLabel ?? placeholder}
           aria-invalid={message !== null}
           testID={testID}

@@ -5,6 +5,8 @@ import { Alert } from "./Alert";
 import { AlertHost } from "./AlertHost";
 import { BackButton } from "./BackButton";
 import { ModalHost } from "./ModalHost";
+import { TOUCH_GUARD_DURATION } from "./Layers";
+import { styleOf } from "../ui/testing/styleOf";
 
 function Root() {
   React.useEffect(() => BackButton.install(), []);
@@ -20,7 +22,30 @@ const escape = () => fireEvent.keyDown(window, { key: "Escape" });
 
 describe("AlertHost", () => {
   beforeEach(() => Alert.resetForTest());
-  afterEach(() => act(() => Alert.resetForTest()));
+  afterEach(() => {
+    act(() => Alert.resetForTest());
+    vi.useRealTimers();
+  });
+
+  it("takes focus at its card and gives it back on close, in the app's fonts", async () => {
+    render(
+      <>
+        <button type="button">opener</button>
+        <Root />
+      </>,
+    );
+    const opener = screen.getByRole("button", { name: "opener" });
+    opener.focus();
+    act(() => Alert.alert("Hello", "A message", [{ text: "OK" }]));
+    expect(document.activeElement).toBe(screen.getByRole("alertdialog"));
+    expect(styleOf(screen.getByTestId("alert-title"))["font-family"]).toBe("AvenirLTStd-Medium");
+    expect(styleOf(screen.getByTestId("alert-message"))["font-family"]).toBe("AvenirLTStd-Book");
+    act(() => void Alert.pressIndex(0));
+    expect(screen.queryByTestId("alert")).toBeNull();
+    // Focus goes back on the next turn of the event loop.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(document.activeElement).toBe(opener);
+  });
 
   it("draws the buttons in the given order and closes before running the pressed one", () => {
     render(<Root />);
@@ -85,10 +110,13 @@ describe("AlertHost", () => {
     ["the back button", () => BackButton.back()],
     ["the backdrop", () => fireEvent.click(screen.getByTestId("alert-backdrop"))],
   ])("closes a cancelable alert with %s, calling onDismiss and no button", (_how, close) => {
+    vi.useFakeTimers();
     render(<Root />);
     const onDismiss = vi.fn();
     const onPress = vi.fn();
     act(() => Alert.alert("Hello", undefined, [{ text: "OK", onPress }], { onDismiss }));
+    // Past the first moments, in which the alert lets the tap that opened it go by.
+    act(() => void vi.advanceTimersByTime(TOUCH_GUARD_DURATION));
     act(() => void close());
     expect(screen.queryByTestId("alert")).toBeNull();
     expect(onDismiss).toHaveBeenCalledTimes(1);

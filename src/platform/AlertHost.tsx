@@ -1,6 +1,7 @@
 // Draws the alert at the head of the line, over everything else.
 import React, { useSyncExternalStore } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
+import { FONT_BOOK, FONT_MEDIUM } from "../ui/TextStyles";
 import { Alert } from "./Alert";
 import { ModalLayer } from "./ModalLayer";
 
@@ -68,8 +69,9 @@ const styles = StyleSheet.create({
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 4 },
   },
-  title: { fontSize: 18, fontWeight: "600", color: "#000000", marginBottom: 8 },
-  message: { fontSize: 16, color: "#333333", lineHeight: 22, marginBottom: 8 },
+  // The app's own fonts, not the browser's default.
+  title: { fontFamily: FONT_MEDIUM, fontSize: 18, color: "#000000", marginBottom: 8 },
+  message: { fontFamily: FONT_BOOK, fontSize: 16, color: "#333333", lineHeight: 22, marginBottom: 8 },
   buttons: { flexDirection: "row", flexWrap: "wrap", justifyContent: "flex-end", marginTop: 8 },
   button: {
     minHeight: 44,
@@ -79,6 +81,6 @@ const styles = StyleSheet.create({
     justifyContent: "center",
   },
   pressed: { opacity: 0.5 },
-  buttonText: { fontSize: 15, fontWeight: "600", color: "#FD1167", letterSpacing: 0.5 },
+  buttonText: { fontFamily: FONT_MEDIUM, fontSize: 15, color: "#FD1167", letterSpacing: 0.5 },
   destructive: { color: "#D0021B" },
 });

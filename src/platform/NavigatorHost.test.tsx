@@ -5,6 +5,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BackButton } from "./BackButton";
 import { Navigation, type ScreenProps } from "./Navigation";
 import { NavigatorHost } from "./NavigatorHost";
+import { Layers, TOUCH_GUARD_DURATION } from "./Layers";
+import { styleOf } from "../ui/testing/styleOf";
 
 function Home({ componentId }: ScreenProps) {
   const [taps, setTaps] = useState(0);
@@ -26,9 +28,14 @@ function Home({ componentId }: ScreenProps) {
 
 function Detail({ componentId, id }: ScreenProps & { id: number }) {
   return (
-    <Pressable testID="detail-back" onPress={() => Navigation.pop(componentId)}>
-      <Text testID="detail">{`detail ${id}`}</Text>
-    </Pressable>
+    <>
+      <Text role="heading" testID="detail-heading">
+        Detail
+      </Text>
+      <Pressable testID="detail-back" onPress={() => Navigation.pop(componentId)}>
+        <Text testID="detail">{`detail ${id}`}</Text>
+      </Pressable>
+    </>
   );
 }
 
@@ -173,5 +180,47 @@ describe("Navigation and NavigatorHost", () => {
     act(() => void BackButton.back());
     expect(names()).toEqual(["Home"]);
     expect(BackButton.back()).toBe(false);
+  });
+
+  it("gives each screen a main landmark and lets a newly shown screen take touches only after 300 ms", () => {
+    vi.useFakeTimers();
+    try {
+      Navigation.setRoot({ name: "Home" });
+      render(<NavigatorHost />);
+      const touches = (name: string) => styleOf(screen.getByTestId(`screen-${name}`))["pointer-events"];
+      act(() => void vi.advanceTimersByTime(TOUCH_GUARD_DURATION));
+      expect(touches("Home")).toBe("auto");
+      fireEvent.click(screen.getByTestId("open"));
+      expect(touches("Detail")).toBe("none");
+      act(() => void vi.advanceTimersByTime(TOUCH_GUARD_DURATION - 1));
+      expect(touches("Detail")).toBe("none");
+      act(() => void vi.advanceTimersByTime(1));
+      expect(touches("Detail")).toBe("auto");
+      // A screen uncovered by a pop is newly shown too.
+      fireEvent.click(screen.getByTestId("detail-back"));
+      expect(touches("Home")).toBe("none");
+      expect(screen.getAllByRole("main")).toHaveLength(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("moves focus to a new screen's heading, but not while a modal layer is open", () => {
+    Navigation.setRoot({ name: "Home" });
+    render(<NavigatorHost />);
+    fireEvent.click(screen.getByTestId("open"));
+    expect(document.activeElement).toBe(screen.getByTestId("detail-heading"));
+    act(() => void Navigation.pop());
+    const id = Layers.open("modal");
+    try {
+      screen.getByTestId("open").focus();
+      act(
+        () =>
+          void Navigation.push(Navigation.stack()[0].componentId, { name: "Detail", passProps: { id: 2 } }),
+      );
+      expect(document.activeElement).not.toBe(screen.getByTestId("detail-heading"));
+    } finally {
+      act(() => Layers.close(id));
+    }
   });
 });

@@ -1,12 +1,21 @@
 // Renders the navigator's stack: every screen stays mounted (keeping its state, as on a phone),
 // only the top one is shown. Mounting the host is the app's launch. Screens registered lazily
-// load their code when first shown.
-import React, { Suspense, useEffect, useRef, useSyncExternalStore } from "react";
+// load their code when first shown. A screen that has just come to the top ignores touches while
+// it fades in, so a double tap opens or closes one thing, and takes focus at its heading; while a
+// modal layer is open the screens are inert.
+import React, { Suspense, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { StyleSheet, View } from "react-native";
+import { clock } from "./clock";
+import { focusEntryOf } from "./focusEntry";
+import { Layers, TOUCH_GUARD_DURATION } from "./Layers";
 import { Navigation, type ScreenComponent } from "./Navigation";
 
 export function NavigatorHost(): React.JSX.Element {
   const stack = useSyncExternalStore(Navigation.subscribe, Navigation.stack, Navigation.stack);
+  const layerOpen = useSyncExternalStore(Layers.subscribe, Layers.anyOpen, Layers.anyOpen);
+  const topId = stack.at(-1)?.componentId;
+  const [guardedId, setGuardedId] = useState<string | undefined>(topId);
+  const screens = useRef(new Map<string, HTMLElement>());
   // Each entry keeps the component it was first drawn with: a lazily loaded screen must not be
   // mounted afresh when its code arrives.
   const components = useRef(new Map<string, ScreenComponent>());
@@ -17,8 +26,17 @@ export function NavigatorHost(): React.JSX.Element {
     Navigation.reportAppLaunched();
   }, []);
 
+  useEffect(() => {
+    if (topId === undefined) return;
+    setGuardedId(topId);
+    const timer = clock.setTimeout(() => setGuardedId(undefined), TOUCH_GUARD_DURATION);
+    if (!Layers.anyOpen()) focusEntryOf(screens.current.get(topId) ?? null);
+    return () => clock.clearTimeout(timer);
+  }, [topId]);
+
+  const inert = { inert: layerOpen } as object;
   return (
-    <View style={styles.fill}>
+    <View style={styles.fill} {...inert}>
       {stack.map((entry, index) => {
         let Screen = components.current.get(entry.componentId);
         if (!Screen) {
@@ -30,7 +48,15 @@ export function NavigatorHost(): React.JSX.Element {
         return (
           <View
             key={entry.componentId}
+            ref={(view: View | null) => {
+              // On the web a View's ref is its DOM element.
+              const element = view as unknown as HTMLElement | null;
+              if (element) screens.current.set(entry.componentId, element);
+              else screens.current.delete(entry.componentId);
+            }}
             style={[styles.fill, !top && styles.hidden]}
+            pointerEvents={top && guardedId === entry.componentId ? "none" : "auto"}
+            role="main"
             aria-hidden={!top}
             testID={`screen-${entry.name}`}
           >

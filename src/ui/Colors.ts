@@ -20,3 +20,9 @@ export const Colors = {
 } as const;
 
 export type ColorName = keyof typeof Colors;
+
+/**
+ * The grey of field placeholders, which are the fields' only visible labels: the table's grey
+ * reads at 2.7:1 on white, this one at 4.6:1 (the least for body text is 4.5:1).
+ */
+export const PLACEHOLDER_COLOR = "#757575";

@@ -76,6 +76,21 @@ describe("FadingScreen", () => {
     expect(out).toHaveBeenCalledTimes(1);
   });
 
+  it("calls the done of a fade cut short by the next one, at once, and the next one's at its end", () => {
+    const ref = React.createRef<Welcome>();
+    render(<Welcome ref={ref} />);
+    const first = vi.fn();
+    const second = vi.fn();
+    act(() => ref.current?.fadeScreenIn(first));
+    act(() => void vi.advanceTimersByTime(SCREEN_FADE_DURATION / 2));
+    act(() => ref.current?.fadeScreenOut(second));
+    expect(first).toHaveBeenCalledTimes(1);
+    expect(second).not.toHaveBeenCalled();
+    act(() => void vi.advanceTimersByTime(SCREEN_FADE_DURATION + 50));
+    expect(screenOpacity()).toBe(0);
+    expect([first.mock.calls.length, second.mock.calls.length]).toEqual([1, 1]);
+  });
+
   it("drops its fade and the done callback when unmounted", () => {
     const ref = React.createRef<Welcome>();
     const { unmount } = render(<Welcome ref={ref} />);

@@ -16,6 +16,7 @@ export abstract class FadingScreen<
   S extends FadingScreenState = FadingScreenState,
 > extends React.Component<P, S> {
   private _fade: Animated.CompositeAnimation | null = null;
+  private _unmounted = false;
 
   constructor(props: P) {
     super(props);
@@ -50,6 +51,7 @@ export abstract class FadingScreen<
 
   /** Derived screens that add their own unmount steps call this too. */
   override componentWillUnmount(): void {
+    this._unmounted = true;
     this._fade?.stop();
     this._fade = null;
   }
@@ -70,9 +72,11 @@ export abstract class FadingScreen<
       useNativeDriver: false,
     });
     this._fade = fade;
-    fade.start(({ finished }) => {
+    fade.start(() => {
       if (this._fade === fade) this._fade = null;
-      if (finished) done?.();
+      // A fade cut short by the next one still reports, so no caller waits for ever; one stopped
+      // by unmounting does not call into a screen that is gone.
+      if (!this._unmounted) done?.();
     });
   }
 

@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { BackButton } from "../platform/BackButton";
 import { resetDeviceFacts, setDeviceFacts } from "../platform/device";
 import { ModalHost } from "../platform/ModalHost";
+import { TOUCH_GUARD_DURATION } from "../platform/Layers";
 import { ModalDialog, type DialogAction, type ModalDialogProps } from "./ModalDialog";
 import { styleOf } from "./testing/styleOf";
 
@@ -83,6 +84,8 @@ describe.each(["android", "ios"] as const)("ModalDialog on %s", (os) => {
 });
 
 describe("ModalDialog", () => {
+  afterEach(() => vi.useRealTimers());
+
   it("builds nothing while closed", () => {
     render(<Dialog show={false} actions={[{ label: "OK", action: () => {} }]} />);
     expect(screen.queryByTestId("content")).toBeNull();
@@ -111,9 +114,17 @@ describe("ModalDialog", () => {
   });
 
   it.each([
-    ["the backdrop", () => fireEvent.click(screen.getByTestId("modal-dialog-backdrop"))],
+    [
+      "the backdrop",
+      () => {
+        // A dialog just shown lets the tap that opened it go by.
+        act(() => void vi.advanceTimersByTime(TOUCH_GUARD_DURATION));
+        fireEvent.click(screen.getByTestId("modal-dialog-backdrop"));
+      },
+    ],
     ["the back button", () => act(() => void BackButton.back())],
   ])("when cancellable, %s calls onCancel only, or onDismiss without one", (_how, press) => {
+    vi.useFakeTimers();
     const onCancel = vi.fn();
     const onDismiss = vi.fn();
     const { unmount } = render(<Dialog cancellable onCancel={onCancel} onDismiss={onDismiss} />);
@@ -123,6 +134,18 @@ describe("ModalDialog", () => {
     render(<Dialog cancellable onDismiss={onDismiss} />);
     press();
     expect(onDismiss).toHaveBeenCalledTimes(1);
+  });
+
+  it("ignores a backdrop tap in its first 300 ms, the second tap of the one that opened it", () => {
+    vi.useFakeTimers();
+    const onCancel = vi.fn();
+    render(<Dialog cancellable onCancel={onCancel} />);
+    act(() => void vi.advanceTimersByTime(TOUCH_GUARD_DURATION - 10));
+    fireEvent.click(screen.getByTestId("modal-dialog-backdrop"));
+    expect(onCancel).not.toHaveBeenCalled();
+    act(() => void vi.advanceTimersByTime(10));
+    fireEvent.click(screen.getByTestId("modal-dialog-backdrop"));
+    expect(onCancel).toHaveBeenCalledTimes(1);
   });
 
   it("when not cancellable, keeps the back button from the screen and ignores it and the backdrop", () => {
@@ -170,7 +193,9 @@ describe("ModalDialog", () => {
         </>
       );
     }
+    vi.useFakeTimers();
     render(<Owner />);
+    act(() => void vi.advanceTimersByTime(TOUCH_GUARD_DURATION));
     fireEvent.click(screen.getByTestId("modal-dialog-backdrop"));
     expect(onDismiss).toHaveBeenCalledTimes(1);
     fireEvent.click(screen.getByTestId("reopen"));

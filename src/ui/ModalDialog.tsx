@@ -4,7 +4,7 @@
 import React from "react";
 import { StyleSheet, TouchableOpacity, View, type TextStyle } from "react-native";
 import { device } from "../platform/device";
-import { ModalLayer } from "../platform/ModalLayer";
+import { INITIAL_FOCUS, ModalLayer } from "../platform/ModalLayer";
 import { useSafeAreaInsets } from "../platform/SafeArea";
 import { Colors } from "./Colors";
 import { NoStyle } from "./NoStyle";
@@ -146,6 +146,8 @@ function ActionBar({
         hitSlop={ios ? undefined : { top: 12, bottom: 12, left: 8, right: 8 }}
         style={ios ? styles.iosCell : styles.androidButton}
         testID={`dialog-action-${item.label}`}
+        // The accent action takes focus when the dialog opens (react-native-web's data attributes).
+        {...({ dataSet: item === accent ? INITIAL_FOCUS : undefined } as object)}
       >
         <NoStyle text={label} style={[...labelStyle, ios ? styles.iosLabel : null]} numberOfLines={1} />
       </TouchableOpacity>

@@ -19,6 +19,10 @@ export interface ToggleGroupProps extends Omit<
   onOptionChanged?: (key: string) => void;
   /** The group's accessible name. */
   accessibilityLabel?: string;
+  /** A choice has to be made (for assistive technology). */
+  required?: boolean;
+  /** The choice is missing or wrong (for assistive technology). */
+  invalid?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
@@ -40,6 +44,8 @@ export function ToggleGroup({
   partialSelection = false,
   onOptionChanged,
   accessibilityLabel,
+  required,
+  invalid,
   style,
   testID,
   ...toggleProps
@@ -49,6 +55,8 @@ export function ToggleGroup({
       style={[styles.row, style]}
       role={toggleProps.type === "radio" ? "radiogroup" : "group"}
       aria-label={accessibilityLabel}
+      aria-required={required}
+      aria-invalid={invalid}
       testID={testID}
     >
       {options.map((option, i) => (

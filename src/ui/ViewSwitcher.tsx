@@ -1,8 +1,10 @@
 // Shows one of its stacked children and cross-fades when the selection changes. Pages that are
 // not selected (fading out included) take no touches; a page that has faded out is not drawn,
-// but stays mounted and keeps its state.
+// but stays mounted and keeps its state. A newly selected page takes focus at its heading.
 import React, { useEffect, useRef, useState } from "react";
 import { Animated, StyleSheet, View, type StyleProp, type ViewStyle } from "react-native";
+import { focusEntryOf } from "../platform/focusEntry";
+import { Layers } from "../platform/Layers";
 
 export const FADE_DURATION = 300;
 
@@ -27,12 +29,16 @@ export function ViewSwitcher({
   // Pages still drawn: the selected one and those fading out.
   const [drawn, setDrawn] = useState<ReadonlySet<number>>(() => new Set([selectedIndex]));
   const first = useRef(true);
+  const pageViews = useRef(new Map<number, HTMLElement>());
+  // The page that takes focus once it is drawn.
+  const focusPending = useRef<number | null>(null);
 
   useEffect(() => {
     if (first.current) {
       first.current = false;
       return;
     }
+    focusPending.current = selectedIndex;
     setDrawn((old) => new Set([...old, selectedIndex]));
     const running = values.current.map((value, i) => {
       const fade = Animated.timing(value, {
@@ -54,6 +60,12 @@ export function ViewSwitcher({
     return () => running.forEach((fade) => fade.stop());
   }, [selectedIndex]);
 
+  useEffect(() => {
+    if (focusPending.current !== selectedIndex || !drawn.has(selectedIndex)) return;
+    focusPending.current = null;
+    if (!Layers.anyOpen()) focusEntryOf(pageViews.current.get(selectedIndex) ?? null);
+  }, [drawn, selectedIndex]);
+
   return (
     <View style={style} testID={testID}>
       {pages.map((page, i) => {
@@ -62,6 +74,12 @@ export function ViewSwitcher({
         return (
           <Animated.View
             key={i}
+            ref={(view: View | null) => {
+              // On the web a View's ref is its DOM element.
+              const element = view as unknown as HTMLElement | null;
+              if (element) pageViews.current.set(i, element);
+              else pageViews.current.delete(i);
+            }}
             style={[styles.page, { opacity: values.current[i] }, !visible && styles.gone]}
             pointerEvents={selected ? "auto" : "none"}
             aria-hidden={!selected}

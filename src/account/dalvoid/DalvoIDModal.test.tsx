@@ -14,6 +14,7 @@ import {
   UNAVAILABLE_MESSAGE,
 } from "./DalvoIDModal";
 import { DalvoIDState } from "./DalvoIDState";
+import { styleOf } from "../../ui/testing/styleOf";
 
 function setup(id: string | undefined) {
   const customerId = observable.box<string | undefined>(id);
@@ -75,6 +76,18 @@ describe("the customer ID modal", () => {
       ["dalvo_id", "AB12"],
       ["dalvo_id", "AB12"],
     ]);
+  });
+
+  it.each([
+    ["an ID", "AB12"],
+    ["no ID", undefined],
+  ])("with %s draws the characters in title text in a pill padded evenly", async (_name, id) => {
+    const { state } = setup(id);
+    act(() => state.show());
+    await flush();
+    expect(styleOf(screen.getByTestId("dalvo-id-cell-0"))["font-size"]).toBe("18px");
+    const pill = screen.getByTestId("dalvo-id-pill");
+    expect(styleOf(pill)["padding-left"]).toBe(styleOf(pill)["padding-right"]);
   });
 
   it("copies the ID and says so only after the copy succeeded; a new opening starts without the message", async () => {

@@ -167,6 +167,7 @@ function DalvoIDContent({ dalvoId, message, showInfo, onCopy, onToggleInfo, onCl
     >
       <View
         style={styles.pill}
+        testID="dalvo-id-pill"
         accessibilityLabel={dalvoId ? `Your Dalvo ID ${cells.join(" ")}` : "No Dalvo ID"}
       >
         {cells.map((character, i) => (
@@ -229,8 +230,8 @@ const styles = StyleSheet.create({
     flexDirection: "row",
     alignItems: "center",
     marginTop: 20,
-    paddingLeft: 20,
-    paddingRight: 8,
+    // The same on both sides, with or without the copy button at the end.
+    paddingHorizontal: 14,
     height: 56,
     borderRadius: 28,
     borderWidth: 2,
@@ -246,7 +247,7 @@ const styles = StyleSheet.create({
     justifyContent: "center",
   },
   cellGap: { marginLeft: 6 },
-  character: { fontSize: 22, textAlign: "center" },
+  character: { textAlign: "center" },
   copy: { width: 44, height: 44, marginLeft: 8, alignItems: "center", justifyContent: "center" },
   copyIcon: { width: 32, height: 32 },
   message: { color: Colors.grey, marginTop: 10, textAlign: "center" },

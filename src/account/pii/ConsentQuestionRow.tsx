@@ -51,6 +51,8 @@ export function ConsentQuestionRow({
         partialSelection={partial}
         colorSelected={Colors.pink}
         accessibilityLabel={question}
+        required
+        invalid={isInvalid}
         onOptionChanged={(key) => onConsentChanged(key === "yes")}
         testID={testID ? `${testID}-options` : undefined}
       />

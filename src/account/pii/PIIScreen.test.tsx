@@ -95,6 +95,30 @@ afterEach(() => {
   pushClient.promptAnswer = undefined;
 });
 
+describe("when it appears", () => {
+  it("starts the push client again, ahead of the permission prompt", async () => {
+    await open();
+    expect(pushClient.operations()).toEqual([
+      "setRequiresUserPrivacyConsent",
+      "setLocationShared",
+      "setAppId",
+      "setNotificationOpenedHandler",
+    ]);
+  });
+
+  it("marks both questions required, and invalid while unanswered after Submit", async () => {
+    await open();
+    const groups = () => screen.getAllByRole("radiogroup");
+    expect(groups().map((g) => [g.getAttribute("aria-required"), g.getAttribute("aria-invalid")])).toEqual([
+      ["true", "false"],
+      ["true", "false"],
+    ]);
+    press("Submit");
+    fireEvent.click(question(US).no);
+    expect(groups().map((g) => g.getAttribute("aria-invalid"))).toEqual(["false", "true"]);
+  });
+});
+
 describe("the question values", () => {
   it.each<[string, ChannelConsent, string[]]>([
     ["all unknown: unanswered", all("unknown"), ["false", "false"]],

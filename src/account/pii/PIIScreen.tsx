@@ -58,6 +58,8 @@ export class PIIScreen extends FadingScreen<PIIScreenProps, PIIScreenState> {
 
   override componentDidMount(): void {
     super.componentDidMount();
+    // The push client starts again here, ahead of the permission prompt that ends the step.
+    this._managers.pushNotificationsManager.init();
     AnalyticsManager.trackScreenView({ screen: "pii" });
     this._setViewSwitcherIndex(PIIViewIndex.Pii);
   }

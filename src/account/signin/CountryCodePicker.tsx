@@ -101,7 +101,8 @@ function CountryRow({ country, onPress }: { country: Country; onPress: () => voi
       style={styles.row}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={`${country.name} +${country.e164}`}
+      // Read in the order it is drawn: the code, then the name.
+      accessibilityLabel={`+${country.e164} ${country.name}`}
       testID={`country-${country.code}`}
     >
       <Body text={`+${country.e164}`} style={styles.code} numberOfLines={1} />

@@ -20,7 +20,7 @@ import {
 } from "mobx";
 import { observer } from "mobx-react";
 import { Logger } from "../../core/Logger";
-import { Colors } from "../../ui/Colors";
+import { Colors, PLACEHOLDER_COLOR } from "../../ui/Colors";
 import { Icons } from "../../ui/Icons";
 import { TextStyles } from "../../ui/TextStyles";
 import { TinyBody } from "../../ui/TinyBody";
@@ -132,7 +132,7 @@ class PhoneInputView extends React.Component<PhoneInputProps> {
             onChangeText={this.onChangeText}
             editable={enabled}
             placeholder={placeholder}
-            placeholderTextColor={Colors.grey}
+            placeholderTextColor={PLACEHOLDER_COLOR}
             keyboardType="phone-pad"
             inputMode="tel"
             autoComplete="tel"

@@ -331,18 +331,21 @@ describe("SignInScreen", () => {
     },
   );
 
-  it("gives a new number a fresh code field and keeps the code after a rejected try", async () => {
+  it.each([
+    ["a new number", "07700 900124", "+4407700900124"],
+    ["the same number", "07700 900123", "+4407700900123"],
+  ])("gives a new code for %s a fresh code field", async (_name, number, shown) => {
     const s = setup();
     await toPhoneCodePage(s);
     typeCode("phone-complete", "4242");
     press("Change phone number");
     await flush(FADE_DURATION);
-    typePhone("07700 900124");
+    typePhone(number);
     signIn();
     await flush(FADE_DURATION);
     s.calls.loginStart[1].resolve({});
     await flush();
-    expect(screen.getByText(/We've sent an SMS to \+4407700900124 containing/)).toBeTruthy();
+    expect(screen.getByText(new RegExp(`We've sent an SMS to \\${shown} containing`))).toBeTruthy();
     expect((screen.getByTestId("phone-complete-code") as HTMLInputElement).value).toBe("");
   });
 

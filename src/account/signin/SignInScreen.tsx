@@ -79,6 +79,8 @@ function addressOf(channel: Channel, address: string): { phone?: string; email?:
 export class SignInScreen extends FadingScreen<SignInScreenProps, SignInScreenState> {
   // Written only once the server has accepted the start step for them.
   private readonly remembered: Record<Channel["key"], string> = { phone: "", email: "" };
+  // Counts the codes sent; each one gets a fresh code field, also for the same number or address.
+  private readonly codeRequests: Record<Channel["key"], number> = { phone: 0, email: 0 };
   // A step (request or fade follow-up) is under way.
   private busy = false;
   private readonly pages = new PageSwitch<SignInViewIndex>((index) =>
@@ -143,6 +145,7 @@ export class SignInScreen extends FadingScreen<SignInScreenProps, SignInScreenSt
       this.services.loginStart(addressOf(channel, address)).then(
         () => {
           this.remembered[channel.key] = address;
+          this.codeRequests[channel.key] += 1;
           this.settle(channel.codePage);
         },
         (error: unknown) => {
@@ -270,9 +273,9 @@ export class SignInScreen extends FadingScreen<SignInScreenProps, SignInScreenSt
             onFallback={() => this.switchTo(SignInViewIndex.PhoneStart, SignInViewIndex.EmailStart)}
             countryList={this.props.countryList}
           />
-          {/* A new number or address gets a fresh code field. */}
+          {/* Every new code gets a fresh code field. */}
           <CodeVerificationView
-            key={`phone:${this.remembered.phone}`}
+            key={`phone:${this.codeRequests.phone}`}
             phoneNumber={this.remembered.phone}
             onSubmit={this._completePhone}
             onChangeNumber={this._restartPhone}
@@ -283,7 +286,7 @@ export class SignInScreen extends FadingScreen<SignInScreenProps, SignInScreenSt
             onFallback={() => this.switchTo(SignInViewIndex.EmailStart, SignInViewIndex.PhoneStart)}
           />
           <EmailCodeVerificationView
-            key={`email:${this.remembered.email}`}
+            key={`email:${this.codeRequests.email}`}
             email={this.remembered.email}
             onSubmit={this._completeEmail}
             onChangeEmail={this._restartEmail}

@@ -22,6 +22,10 @@ describe("normalisePhoneNumber", () => {
     ["+44 7700 9001a3", "+44", "+4477009001a3", false, true],
     ["0", "+44", "+440", true, false],
     ["00", "+44", "+", false, true],
+    // No-break, narrow no-break, thin and ideographic spaces, as pasted numbers carry them.
+    ["07700\u00a0900\u202f123", "+44", "+4407700900123", true, false],
+    ["+44\u20097700\u3000900123\u00a0", "+44", "+447700900123", true, true],
+    ["07700\t900123", "+44", "+4407700\t900123", false, false],
   ])("%j with the chip on %s is %s (valid %s, chip hidden %s)", (typed, code, number, isValid, hidden) => {
     expect(normalisePhoneNumber(typed, code)).toEqual({
       phoneNumber: number,

@@ -12,9 +12,12 @@ export interface NormalisedPhoneNumber {
   overrideCountryCode: boolean;
 }
 
+// Every Unicode space counts as a space: a pasted number often carries no-break or thin spaces.
+const SPACES = /\p{Zs}/gu;
+
 /** Reads `typed` (as the customer typed it) with `countryCode` ("+" and digits) for a national number. */
 export function normalisePhoneNumber(typed: string, countryCode: string): NormalisedPhoneNumber {
-  let digits = typed.trim().replace(/ /g, "");
+  let digits = typed.trim().replace(SPACES, "");
   if (digits.startsWith("00")) digits = `+${digits.slice(2)}`;
   if (digits.startsWith("+")) {
     return { phoneNumber: digits, isValid: INTERNATIONAL.test(digits), overrideCountryCode: true };

@@ -39,6 +39,7 @@ describe("ToolboxView", () => {
     [0, 0, "0px", "0px"],
     [16, 48, "0px", "32px"],
     [40, 80, "24px", "64px"],
+    [8, 4, "-8px", "-12px"],
   ])(
     "spaceTop %s and spaceBottom %s put the rows %s from the top and %s from the bottom",
     (top, bottom, t, b) => {

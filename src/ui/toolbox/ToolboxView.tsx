@@ -11,7 +11,6 @@ import { ToolboxToggle } from "./ToolboxToggle";
 
 export const SLOT_WIDTH = 64;
 export const SLOT_HEIGHT = 80;
-// The slots stand 16 into the space kept free at the top and bottom.
 const SLOT_INSET = 16;
 
 export interface ToolboxViewProps {
@@ -84,8 +83,10 @@ const Button = observer(function Button({ state }: { state: ToolboxState }): Rea
   );
 });
 
+// With a space kept free the row starts 16 short of it (above the overlay's edge when the space
+// is under 16); with none it sits at the very edge.
 function rowOffset(space: number): number {
-  return space > 0 ? Math.max(0, space - SLOT_INSET) : 0;
+  return space > 0 ? space - SLOT_INSET : 0;
 }
 
 /** A row of two edge slots with a control between them (the toggle at the top, the button below). */
