@@ -3,9 +3,15 @@ import { chromiumPath } from "./scripts/chromium";
 
 const apiPort = Number(process.env.DEV_API_PORT ?? 8787);
 const appPort = Number(process.env.APP_PORT ?? 4173);
+// `npm test` builds just before it runs the browser tests; anyone else gets a fresh build for the
+// API port in use, so a spec never tests an old build or waits on a missing one.
+const serveApp = `npx vite preview --port ${appPort} --strictPort`;
+const appServer = process.env.TOLVY_E2E_BUILT === "1" ? serveApp : `npm run build:test --silent && ${serveApp}`;
 
 export default defineConfig({
   testDir: "e2e",
+  // Browser specs end in .e2e.ts; nothing else in e2e/ (support modules) is a test file.
+  testMatch: "**/*.e2e.ts",
   fullyParallel: false,
   workers: 1,
   retries: process.env.CI ? 1 : 0,
@@ -41,9 +47,11 @@ export default defineConfig({
       stdout: "ignore",
     },
     {
-      command: `npx vite preview --port ${appPort} --strictPort`,
+      command: appServer,
       url: `http://127.0.0.1:${appPort}/`,
-      reuseExistingServer: !process.env.CI,
+      // A server already on the port would serve a build made for who knows which API port.
+      reuseExistingServer: false,
+      timeout: 180_000,
     },
   ],
 });

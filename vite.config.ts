@@ -3,6 +3,11 @@ import { dirname, join, relative, resolve } from "node:path";
 import { defineConfig } from "vitest/config";
 import type { Plugin } from "vite";
 import react from "@vitejs/plugin-react";
+import { devBuildEnv } from "./scripts/localServers.mjs";
+
+// With DEV_API_PORT set, the dev settings address the local platform API on that port, in a
+// build and in the hot-reloading dev server alike (variables set by hand still win).
+if (process.env.DEV_API_PORT) Object.assign(process.env, devBuildEnv(process.env.DEV_API_PORT));
 
 const OUT_DIR = "dist";
 /** Source maps for the crash reporter's upload: next to the build, never among the served files. */

@@ -5,6 +5,7 @@ import { existsSync, readFileSync, writeFileSync, mkdirSync } from "node:fs";
 import { join } from "node:path";
 
 const STAMP = "node_modules/.install-stamp";
+const APT_LOCK_WAIT_SECONDS = 600;
 
 function lockHash(root) {
   return createHash("sha256")
@@ -71,8 +72,10 @@ export function ensureChromium() {
   if (isRoot && which("apt-get")) {
     console.log("Installing Debian's chromium for the browser tests...");
     const env = { ...process.env, DEBIAN_FRONTEND: "noninteractive" };
-    spawnSync("apt-get", ["update", "-qq"], { stdio: "inherit", env });
-    const r = spawnSync("apt-get", ["install", "-y", "-qq", "chromium", "fonts-dejavu-core"], {
+    // Another apt (an unattended upgrade, a second helper) may hold the lock: wait for it.
+    const wait = ["-o", `DPkg::Lock::Timeout=${APT_LOCK_WAIT_SECONDS}`];
+    spawnSync("apt-get", [...wait, "update", "-qq"], { stdio: "inherit", env });
+    const r = spawnSync("apt-get", [...wait, "install", "-y", "-qq", "chromium", "fonts-dejavu-core"], {
       stdio: "inherit",
       env,
     });

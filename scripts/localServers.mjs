@@ -1,5 +1,6 @@
 // The local platform API and the served app as `npm start` and `npm test` run them.
 import { readFileSync } from "node:fs";
+import { createServer } from "node:net";
 import { join } from "node:path";
 
 // Settings of config/dev.json that address the local platform API, with their build variables.
@@ -66,4 +67,50 @@ export function superviseServers(servers, stop) {
       stop(1);
     });
   }
+}
+
+/** Resolves whether `port` on 127.0.0.1 can be listened on now (it is closed again at once). */
+export function portIsFree(port, host = "127.0.0.1") {
+  return new Promise((resolve) => {
+    const server = createServer();
+    server.once("error", () => resolve(false));
+    server.listen({ port: Number(port), host, exclusive: true }, () => server.close(() => resolve(true)));
+  });
+}
+
+/**
+ * The servers whose port is taken, each with a free port above it to suggest (or undefined when
+ * none of the next 50 is free). `servers`: [{ variable, what, port }].
+ */
+export async function takenPorts(servers, isFree = portIsFree) {
+  const taken = [];
+  const claimed = new Set(servers.map((s) => Number(s.port)));
+  for (const server of servers) {
+    if (await isFree(server.port)) continue;
+    let suggestion;
+    for (let p = Number(server.port) + 1; p <= Number(server.port) + 50 && suggestion === undefined; p++) {
+      if (!claimed.has(p) && (await isFree(p))) suggestion = p;
+    }
+    if (suggestion !== undefined) claimed.add(suggestion);
+    taken.push({ ...server, suggestion });
+  }
+  return taken;
+}
+
+/** What to tell the user when ports are taken: which, and how to pick others. */
+export function takenPortsMessage(taken, servers, command = "npm start") {
+  const lines = taken.map(
+    ({ variable, what, port }) => `Port ${port} (${variable}, ${what}) is already in use.`,
+  );
+  const pick = servers
+    .map((s) => {
+      const t = taken.find((x) => x.variable === s.variable);
+      return `${s.variable}=${t ? (t.suggestion ?? "<a free port>") : s.port}`;
+    })
+    .join(" ");
+  lines.push(
+    "Stop what is using it, or pick other ports with the two variables, for example:",
+    `  ${pick} ${command}`,
+  );
+  return lines.join("\n");
 }

@@ -2,7 +2,14 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { EventEmitter } from "node:events";
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
-import { devBuildEnv, superviseServers, waitUntilAnswering } from "./localServers.mjs";
+import {
+  devBuildEnv,
+  portIsFree,
+  superviseServers,
+  takenPorts,
+  takenPortsMessage,
+  waitUntilAnswering,
+} from "./localServers.mjs";
 
 describe("devBuildEnv", () => {
   it("points every local address of the dev settings at the API's port", () => {
@@ -67,5 +74,39 @@ describe("waitUntilAnswering", () => {
     server = undefined;
     expect(await waitUntilAnswering(url, { timeoutMs: 300, intervalMs: 50 })).toBe(false);
     expect(await waitUntilAnswering(url, { isCancelled: () => true })).toBe(false);
+  });
+});
+
+describe("taken ports", () => {
+  const ports = [
+    { variable: "DEV_API_PORT", what: "the local platform API", port: 8787 },
+    { variable: "APP_PORT", what: "the app", port: 4173 },
+  ];
+
+  it("sees a port someone listens on as taken, and a closed one as free", async () => {
+    const server = createServer();
+    await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+    const { port } = server.address() as AddressInfo;
+    expect(await portIsFree(port)).toBe(false);
+    await new Promise((resolve) => server.close(resolve));
+    expect(await portIsFree(port)).toBe(true);
+  });
+
+  it("names each taken port with its variable and suggests free ones that do not clash", async () => {
+    const busy = new Set([4173, 4174, 8787]);
+    const taken = await takenPorts(ports, async (p) => !busy.has(Number(p)));
+    expect(taken.map((t) => [t.variable, t.suggestion])).toEqual([
+      ["DEV_API_PORT", 8788],
+      ["APP_PORT", 4175],
+    ]);
+    expect(takenPortsMessage(taken.slice(1), ports).split("\n")).toEqual([
+      "Port 4173 (APP_PORT, the app) is already in use.",
+      "Stop what is using it, or pick other ports with the two variables, for example:",
+      "  DEV_API_PORT=8787 APP_PORT=4175 npm start",
+    ]);
+  });
+
+  it("finds nothing taken when both are free", async () => {
+    expect(await takenPorts(ports, async () => true)).toEqual([]);
   });
 });

@@ -65,7 +65,11 @@ if (
   count(
     tallyPlaywright(
       runWithReport("test-results/e2e-results.json", () =>
-        run("browser tests", "npx", ["playwright", "test"], { CI: process.env.CI ?? "" }),
+        run("browser tests", "npx", ["playwright", "test"], {
+          CI: process.env.CI ?? "",
+          // Built just above for this API port; Playwright need not build again.
+          TOLVY_E2E_BUILT: "1",
+        }),
       ),
     ),
   );
