@@ -6,7 +6,8 @@ const appPort = Number(process.env.APP_PORT ?? 4173);
 // `npm test` builds just before it runs the browser tests; anyone else gets a fresh build for the
 // API port in use, so a spec never tests an old build or waits on a missing one.
 const serveApp = `npx vite preview --port ${appPort} --strictPort`;
-const appServer = process.env.TOLVY_E2E_BUILT === "1" ? serveApp : `npm run build:test --silent && ${serveApp}`;
+const appServer =
+  process.env.TOLVY_E2E_BUILT === "1" ? serveApp : `npm run build:test --silent && ${serveApp}`;
 
 export default defineConfig({
   testDir: "e2e",

@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import { expect, test, type Page } from "@playwright/test";
+import { expect, test, type Page } from "./support/test";
 import { imagesManifest } from "../src/ui/imagesManifest";
 import { addFault, api, clearFaults, requestLog, resetServer } from "./support/api";
 const LOCAL = Object.keys(imagesManifest) as (keyof typeof imagesManifest)[];

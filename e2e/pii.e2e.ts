@@ -1,6 +1,6 @@
 // The personal-data and consent step, the customer ID modal, support mails and the rating prompt,
 // driven as a customer would on a fresh install against the local platform API.
-import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
+import { expect, test, type APIRequestContext, type Page } from "./support/test";
 import {
   loginCode,
   openWithStorage,

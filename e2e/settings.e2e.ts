@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Frame, type Page } from "@playwright/test";
+import { expect, test, type APIRequestContext, type Frame, type Page } from "./support/test";
 import {
   api,
   openWithStorage,
@@ -210,4 +210,84 @@ test("the terms open in the web view and Escape goes back to the settings", asyn
   await page.keyboard.press("Escape");
   await expect(page.getByTestId("screen-WebViewScreen")).toHaveCount(0);
   await expect(page.getByTestId("screen-SettingsScreen")).toBeVisible();
+});
+
+/** Two taps in quick succession at the middle of the element, as a hurried thumb gives them. */
+async function doubleTap(page: Page, locator: ReturnType<Page["getByRole"]>): Promise<void> {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error("nothing to tap");
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.touchscreen.tap(x, y);
+  await page.touchscreen.tap(x, y);
+}
+
+const stackNames = (page: Page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll('[data-testid^="screen-"]')].map((e) => e.getAttribute("data-testid")),
+  );
+
+test("a double tap opens or closes one thing: Settings, Back and How it works", async ({ page, request }) => {
+  await openSignedIn(page, request);
+  // Past the root screen's own first moments.
+  await page.waitForTimeout(400);
+
+  // The second tap lands where the settings' rows are, and is ignored.
+  await doubleTap(page, page.getByRole("button", { name: "Settings" }));
+  await expect(page.getByTestId("screen-SettingsScreen")).toBeVisible();
+  await page.waitForTimeout(400);
+  expect(await stackNames(page)).toEqual(["screen-RootScreen", "screen-SettingsScreen"]);
+
+  // The dialog stays open: the second tap does not reach its backdrop.
+  await doubleTap(page, settingsRow(page, "How it works"));
+  const dialog = page.getByRole("dialog");
+  await expect(dialog.getByRole("heading", { name: "How it works" })).toBeVisible();
+  await page.waitForTimeout(400);
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole("button", { name: "Got it" }).click();
+  await expect(dialog).toHaveCount(0);
+
+  // Back twice from the terms pops the web view alone, not the settings under it.
+  await settingsRow(page, "Terms of use").click();
+  await expect(page.getByTestId("screen-WebViewScreen")).toBeVisible();
+  await page.waitForTimeout(400);
+  await doubleTap(page, page.getByRole("button", { name: "Back" }));
+  await expect(page.getByTestId("screen-WebViewScreen")).toHaveCount(0);
+  await page.waitForTimeout(400);
+  expect(await stackNames(page)).toEqual(["screen-RootScreen", "screen-SettingsScreen"]);
+  await expect(page.getByTestId("screen-SettingsScreen")).toBeVisible();
+});
+
+test("a dialog takes focus, keeps Tab inside and gives focus back on Escape; a new screen focuses its heading", async ({
+  page,
+  request,
+}) => {
+  await openSignedIn(page, request);
+  await openSettings(page);
+  await expect(page.getByRole("heading", { name: "Settings" })).toBeFocused();
+  await expect(page.getByRole("main")).toHaveCount(1);
+
+  const row = settingsRow(page, "How it works");
+  await row.focus();
+  await page.keyboard.press("Enter");
+  const dialog = page.getByRole("dialog");
+  await expect(dialog.getByRole("button", { name: "Got it" })).toBeFocused();
+  // Below the dialog the screen is out of reach.
+  await expect(page.getByTestId("screen-SettingsScreen").locator("xpath=..")).toHaveAttribute("inert", "");
+  for (let i = 0; i < 6; i++) {
+    await page.keyboard.press("Tab");
+    expect(
+      await page.evaluate(() => !!document.activeElement?.closest('[data-testid="how-it-works-modal"]')),
+    ).toBe(true);
+  }
+  await page.keyboard.press("Escape");
+  await expect(dialog).toHaveCount(0);
+  await expect(row).toBeFocused();
+
+  // A dialog without actions takes focus at its card.
+  await settingsRow(page, "Dalvo ID").focus();
+  await page.keyboard.press("Enter");
+  await expect(page.getByRole("dialog", { name: "Dalvo ID" })).toBeFocused();
+  await page.keyboard.press("Escape");
+  await expect(settingsRow(page, "Dalvo ID")).toBeFocused();
 });

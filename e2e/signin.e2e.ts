@@ -1,5 +1,5 @@
 // Sign-in as a customer would do it on a fresh install, against the local platform API.
-import { expect, test, type Page } from "@playwright/test";
+import { expect, test, type Page } from "./support/test";
 import {
   addFault,
   loginCode,
@@ -86,6 +86,22 @@ test("a new customer signs in by phone: welcome, phone, code, success, personal 
   await chip.tap();
   await expect(page.getByText("Popular")).toBeVisible();
   await shoot(page, "signin-country-picker.png");
+  // Focus starts in the picker, a few Tabs from Cancel at most, and never leaves it.
+  const focused = () =>
+    page.evaluate(() => ({
+      label: document.activeElement?.getAttribute("aria-label") ?? "",
+      inPicker: !!document.activeElement?.closest('[data-testid="country-code-picker"]'),
+    }));
+  let tabs = 0;
+  while ((await focused()).label !== "Cancel" && tabs < 3) {
+    await page.keyboard.press("Shift+Tab");
+    tabs++;
+  }
+  expect(await focused()).toEqual({ label: "Cancel", inPicker: true });
+  await page.keyboard.press("Tab");
+  expect((await focused()).inPicker).toBe(true);
+  // Each row reads as it is drawn: the code, then the name.
+  await expect(page.getByTestId("country-IE").first()).toHaveAccessibleName("+353 Ireland");
   await page.getByTestId("country-IE").first().tap();
   await expect(chip).toHaveText("+353");
   await chip.tap();

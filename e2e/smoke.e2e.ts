@@ -1,4 +1,4 @@
-import { expect, test } from "@playwright/test";
+import { expect, test } from "./support/test";
 
 test("the app opens at a phone viewport on its start-up root with no console errors", async ({ page }) => {
   const errors: string[] = [];

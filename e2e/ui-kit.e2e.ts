@@ -1,4 +1,4 @@
-import { expect, test, type Page } from "@playwright/test";
+import { expect, test, type Page } from "./support/test";
 
 function watchErrors(page: Page): string[] {
   const errors: string[] = [];
@@ -74,7 +74,9 @@ test.describe("UI kit page", () => {
       await page.keyboard.press("Escape");
       await expect(dialog).toHaveCount(0);
 
+      // A dialog takes taps once it has faded in (300 ms).
       await open();
+      await page.waitForTimeout(350);
       await page.mouse.click(20, 820);
       await expect(dialog).toHaveCount(0);
 

@@ -57,7 +57,7 @@ export function standInPage(path: string, port: string): string | undefined {
     `<title>${escapeHtml(page.title)}</title>`,
     "<style>body{font-family:sans-serif;margin:0;padding:16px 20px;color:#000;line-height:1.45}",
     "h1{font-size:24px;margin:8px 0 16px}nav{display:flex;gap:16px;margin-top:24px;flex-wrap:wrap}",
-    "a{color:#FD1167}</style></head><body>",
+    "a{color:#C20D52}</style></head><body>",
     `<h1>${escapeHtml(page.title)}</h1>`,
     ...page.paragraphs.map((p) => `<p>${escapeHtml(p)}</p>`),
     `<nav>${links.join("")}</nav>`,

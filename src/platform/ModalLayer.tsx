@@ -12,6 +12,7 @@ import { clock } from "./clock";
 import { useKeyboardHeight } from "./Keyboard";
 import { Layers, TOUCH_GUARD_DURATION } from "./Layers";
 import { useModalContainer, type ModalHostLayer } from "./ModalHost";
+import { TouchGuard } from "./TouchGuard";
 
 export const MODAL_FADE_DURATION = 200;
 
@@ -184,10 +185,11 @@ export function ModalLayer(props: ModalLayerProps): React.JSX.Element | null {
         />
         <View
           style={[styles.fill, props.avoidKeyboard && keyboard > 0 ? { bottom: keyboard } : null]}
-          pointerEvents={guarded ? "none" : "box-none"}
+          pointerEvents="box-none"
         >
           {props.children}
         </View>
+        {guarded ? <TouchGuard /> : null}
       </Animated.View>
     </View>
   );

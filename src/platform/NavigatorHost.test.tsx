@@ -6,7 +6,6 @@ import { BackButton } from "./BackButton";
 import { Navigation, type ScreenProps } from "./Navigation";
 import { NavigatorHost } from "./NavigatorHost";
 import { Layers, TOUCH_GUARD_DURATION } from "./Layers";
-import { styleOf } from "../ui/testing/styleOf";
 
 function Home({ componentId }: ScreenProps) {
   const [taps, setTaps] = useState(0);
@@ -182,23 +181,24 @@ describe("Navigation and NavigatorHost", () => {
     expect(BackButton.back()).toBe(false);
   });
 
-  it("gives each screen a main landmark and lets a newly shown screen take touches only after 300 ms", () => {
+  it("gives each screen a main landmark and covers a newly shown screen against touches for 300 ms", () => {
     vi.useFakeTimers();
     try {
       Navigation.setRoot({ name: "Home" });
       render(<NavigatorHost />);
-      const touches = (name: string) => styleOf(screen.getByTestId(`screen-${name}`))["pointer-events"];
+      const guarded = (name: string) =>
+        screen.getByTestId(`screen-${name}`).querySelector('[data-testid="touch-guard"]') !== null;
       act(() => void vi.advanceTimersByTime(TOUCH_GUARD_DURATION));
-      expect(touches("Home")).toBe("auto");
+      expect(guarded("Home")).toBe(false);
       fireEvent.click(screen.getByTestId("open"));
-      expect(touches("Detail")).toBe("none");
+      expect(guarded("Detail")).toBe(true);
       act(() => void vi.advanceTimersByTime(TOUCH_GUARD_DURATION - 1));
-      expect(touches("Detail")).toBe("none");
+      expect(guarded("Detail")).toBe(true);
       act(() => void vi.advanceTimersByTime(1));
-      expect(touches("Detail")).toBe("auto");
+      expect(guarded("Detail")).toBe(false);
       // A screen uncovered by a pop is newly shown too.
       fireEvent.click(screen.getByTestId("detail-back"));
-      expect(touches("Home")).toBe("none");
+      expect(guarded("Home")).toBe(true);
       expect(screen.getAllByRole("main")).toHaveLength(1);
     } finally {
       vi.useRealTimers();

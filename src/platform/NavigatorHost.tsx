@@ -3,12 +3,13 @@
 // load their code when first shown. A screen that has just come to the top ignores touches while
 // it fades in, so a double tap opens or closes one thing, and takes focus at its heading; while a
 // modal layer is open the screens are inert.
-import React, { Suspense, useEffect, useRef, useState, useSyncExternalStore } from "react";
+import React, { Suspense, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from "react";
 import { StyleSheet, View } from "react-native";
 import { clock } from "./clock";
 import { focusEntryOf } from "./focusEntry";
 import { Layers, TOUCH_GUARD_DURATION } from "./Layers";
 import { Navigation, type ScreenComponent } from "./Navigation";
+import { TouchGuard } from "./TouchGuard";
 
 export function NavigatorHost(): React.JSX.Element {
   const stack = useSyncExternalStore(Navigation.subscribe, Navigation.stack, Navigation.stack);
@@ -26,7 +27,9 @@ export function NavigatorHost(): React.JSX.Element {
     Navigation.reportAppLaunched();
   }, []);
 
-  useEffect(() => {
+  // Before the browser can deliver the next touch: the guard must be in place in the same task
+  // as the push or pop that showed the screen.
+  useLayoutEffect(() => {
     if (topId === undefined) return;
     setGuardedId(topId);
     const timer = clock.setTimeout(() => setGuardedId(undefined), TOUCH_GUARD_DURATION);
@@ -55,7 +58,6 @@ export function NavigatorHost(): React.JSX.Element {
               else screens.current.delete(entry.componentId);
             }}
             style={[styles.fill, !top && styles.hidden]}
-            pointerEvents={top && guardedId === entry.componentId ? "none" : "auto"}
             role="main"
             aria-hidden={!top}
             testID={`screen-${entry.name}`}
@@ -64,6 +66,7 @@ export function NavigatorHost(): React.JSX.Element {
             <Suspense fallback={null}>
               <Screen {...entry.passProps} componentId={entry.componentId} />
             </Suspense>
+            {top && guardedId === entry.componentId ? <TouchGuard /> : null}
           </View>
         );
       })}

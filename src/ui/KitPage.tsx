@@ -105,6 +105,7 @@ class KitScreen extends FadingScreen<ScreenProps, KitState> {
               <View
                 key={name}
                 style={[styles.swatch, { backgroundColor: value }]}
+                role="img"
                 accessibilityLabel={name}
               />
             ))}

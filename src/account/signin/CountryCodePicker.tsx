@@ -88,7 +88,7 @@ function SectionHeader({ title, count }: { title: string; count: number }): Reac
   return (
     <View style={styles.header} accessibilityRole="header">
       <Title text={title} />
-      <View style={styles.badge}>
+      <View style={styles.badge} testID="country-badge">
         <TinyTitle text={String(count)} style={styles.badgeText} />
       </View>
     </View>

@@ -1,0 +1,68 @@
+// Accessibility checks of what a browser test shows: axe finds no serious or critical violation,
+// except the colours the app's colour table fixes, each listed here with its reason.
+import AxeBuilder from "@axe-core/playwright";
+import { expect, type Page } from "@playwright/test";
+
+interface Allowed {
+  rule: string;
+  /** Matches the element axe reports (or one of its ancestors). */
+  selector: string;
+  reason: string;
+}
+
+export const ALLOWED_VIOLATIONS: readonly Allowed[] = [
+  {
+    rule: "color-contrast",
+    selector: '[data-testid^="dialog-action-"], [data-testid^="alert-button-"]',
+    reason: "the accent action's label is the colour table's pink (3.9:1 on white), as dialogs draw it",
+  },
+  {
+    rule: "color-contrast",
+    selector: '[data-testid="phone-country-code"], [data-testid="country-badge"]',
+    reason: "the calling-code chip and the section badges are the accent pink with white text (3.9:1)",
+  },
+  {
+    rule: "color-contrast",
+    selector: '[data-testid^="toast"]',
+    reason: "toasts use the colour table's green and red, with white text",
+  },
+];
+
+interface Finding {
+  rule: string;
+  impact: string;
+  target: string;
+  summary: string;
+}
+
+/** Runs axe on the page as it is and fails on a serious or critical finding not allowed above. */
+export async function expectAccessible(page: Page, what: string): Promise<void> {
+  const results = await new AxeBuilder({ page }).analyze();
+  const findings: Finding[] = [];
+  for (const violation of results.violations) {
+    if (violation.impact !== "serious" && violation.impact !== "critical") continue;
+    for (const node of violation.nodes) {
+      const target = node.target.map(String).join(" ");
+      const allowed = await Promise.all(
+        ALLOWED_VIOLATIONS.filter((a) => a.rule === violation.id).map((a) =>
+          page
+            .locator(target)
+            .first()
+            .evaluate(
+              (el, selector) => el.closest(selector) !== null || el.querySelector(selector) !== null,
+              a.selector,
+            )
+            .catch(() => false),
+        ),
+      );
+      if (allowed.some(Boolean)) continue;
+      findings.push({
+        rule: violation.id,
+        impact: violation.impact,
+        target,
+        summary: node.failureSummary ?? "",
+      });
+    }
+  }
+  expect(findings, `accessibility of ${what}`).toEqual([]);
+}
