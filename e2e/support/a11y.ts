@@ -1,7 +1,7 @@
 // Accessibility checks of what a browser test shows: axe finds no serious or critical violation,
 // except the colours the app's colour table fixes, each listed here with its reason.
 import AxeBuilder from "@axe-core/playwright";
-import { expect, type Page } from "@playwright/test";
+import { expect, test, type Page } from "@playwright/test";
 
 interface Allowed {
   rule: string;
@@ -55,7 +55,13 @@ export async function expectAccessible(page: Page, what: string): Promise<void> 
             .catch(() => false),
         ),
       );
-      if (allowed.some(Boolean)) continue;
+      if (allowed.some(Boolean)) {
+        // Kept in the report, so the exceptions stay visible.
+        test
+          .info()
+          .annotations.push({ type: "a11y-allowed", description: `${what}: ${violation.id} ${target}` });
+        continue;
+      }
       findings.push({
         rule: violation.id,
         impact: violation.impact,

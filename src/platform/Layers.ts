@@ -42,6 +42,10 @@ export const Layers = {
     return open.length > 0;
   },
 
+  anyOpenAt(level: LayerLevel): boolean {
+    return open.some((layer) => layer.level === level);
+  },
+
   subscribe(listener: Listener): () => void {
     listeners.add(listener);
     return () => void listeners.delete(listener);

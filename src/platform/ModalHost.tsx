@@ -1,6 +1,7 @@
 // The portal host at the app root: modal layers draw into it, alerts into a layer above them.
 import React, { useCallback, useSyncExternalStore } from "react";
 import { StyleSheet, View } from "react-native";
+import { Layers } from "./Layers";
 
 export type ModalHostLayer = "modal" | "alert";
 
@@ -37,14 +38,19 @@ export function ModalHost(): React.JSX.Element {
     (v: View | null) => setContainer("alert", v as unknown as HTMLElement | null),
     [],
   );
+  // An empty host takes no room: a full-screen pane over the screens, even a clear one, would
+  // stand in front of everything for tools that look at what is drawn where (axe's contrast check).
+  const modalOpen = useSyncExternalStore(Layers.subscribe, () => Layers.anyOpenAt("modal"), () => false);
+  const alertOpen = useSyncExternalStore(Layers.subscribe, () => Layers.anyOpenAt("alert"), () => false);
   return (
     <>
-      <View ref={modalRef} style={styles.layer} pointerEvents="box-none" />
-      <View ref={alertRef} style={styles.layer} pointerEvents="box-none" />
+      <View ref={modalRef} style={modalOpen ? styles.layer : styles.empty} pointerEvents="box-none" />
+      <View ref={alertRef} style={alertOpen ? styles.layer : styles.empty} pointerEvents="box-none" />
     </>
   );
 }
 
 const styles = StyleSheet.create({
   layer: { ...StyleSheet.absoluteFillObject },
+  empty: { position: "absolute", top: 0, left: 0, width: 0, height: 0, overflow: "hidden" },
 });
