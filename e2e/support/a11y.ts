@@ -1,5 +1,5 @@
 // Accessibility checks of what a browser test shows: axe finds no serious or critical violation,
-// except the colours the app's colour table fixes, each listed here with its reason.
+// except the colours the app's colour table fixes for these places, each listed here with its reason.
 import AxeBuilder from "@axe-core/playwright";
 import { expect, test, type Page } from "@playwright/test";
 
@@ -25,6 +25,24 @@ export const ALLOWED_VIOLATIONS: readonly Allowed[] = [
     rule: "color-contrast",
     selector: '[data-testid^="toast"]',
     reason: "toasts use the colour table's green and red, with white text",
+  },
+  {
+    rule: "color-contrast",
+    selector: '[data-testid="app-info-environment"], [data-testid^="placeholder-link-"]',
+    reason: "the environment name and the stand-in screens' links are written in the accent pink",
+  },
+  {
+    rule: "color-contrast",
+    selector: '[data-testid="toolbox-button"]',
+    reason: "the toolbox button takes the colours its page gives it: the accent pink with white text",
+  },
+  {
+    rule: "color-contrast",
+    selector:
+      '[data-testid="app-info-version"], [data-testid="dalvo-id-message"], [data-testid="refine-no-businesses"]',
+    reason:
+      "secondary lines the screens draw in the colour table's grey (2.7:1 on white): the version line, " +
+      "the customer ID's message, the note of no businesses",
   },
 ];
 

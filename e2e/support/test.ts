@@ -4,7 +4,7 @@ import { test as base } from "@playwright/test";
 import { expectAccessible } from "./a11y";
 
 export { expect } from "@playwright/test";
-export type { APIRequestContext, Frame, Page } from "@playwright/test";
+export type { APIRequestContext, CDPSession, Frame, Page } from "@playwright/test";
 
 export const test = base.extend({
   page: async ({ page }, provide) => {

@@ -223,4 +223,18 @@ describe("Navigation and NavigatorHost", () => {
       act(() => Layers.close(id));
     }
   });
+
+  it("moves focus to a lazily loaded screen's heading once its code is there", async () => {
+    let arrive: (component: typeof Detail) => void = () => {};
+    Navigation.registerLazyComponent("LazyDetail", () => new Promise((resolve) => (arrive = resolve)));
+    Navigation.setRoot({ name: "Home" });
+    render(<NavigatorHost />);
+    act(
+      () =>
+        void Navigation.push(Navigation.stack()[0].componentId, { name: "LazyDetail", passProps: { id: 5 } }),
+    );
+    expect(screen.queryByTestId("detail-heading")).toBeNull();
+    await act(async () => arrive(Detail));
+    expect(document.activeElement).toBe(await screen.findByTestId("detail-heading"));
+  });
 });

@@ -17,6 +17,7 @@ export function NavigatorHost(): React.JSX.Element {
   const topId = stack.at(-1)?.componentId;
   const [guardedId, setGuardedId] = useState<string | undefined>(topId);
   const screens = useRef(new Map<string, HTMLElement>());
+  const focusPending = useRef<string | null>(null);
   // Each entry keeps the component it was first drawn with: a lazily loaded screen must not be
   // mounted afresh when its code arrives.
   const components = useRef(new Map<string, ScreenComponent>());
@@ -33,9 +34,17 @@ export function NavigatorHost(): React.JSX.Element {
     if (topId === undefined) return;
     setGuardedId(topId);
     const timer = clock.setTimeout(() => setGuardedId(undefined), TOUCH_GUARD_DURATION);
-    if (!Layers.anyOpen()) focusEntryOf(screens.current.get(topId) ?? null);
+    // A screen whose code is still loading takes focus once it is drawn.
+    focusPending.current = topId;
+    if (Layers.anyOpen() || focusEntryOf(screens.current.get(topId) ?? null)) focusPending.current = null;
     return () => clock.clearTimeout(timer);
   }, [topId]);
+
+  const onScreenDrawn = (componentId: string) => {
+    if (focusPending.current !== componentId) return;
+    focusPending.current = null;
+    if (!Layers.anyOpen()) focusEntryOf(screens.current.get(componentId) ?? null);
+  };
 
   const inert = { inert: layerOpen } as object;
   return (
@@ -65,6 +74,7 @@ export function NavigatorHost(): React.JSX.Element {
             {/* A screen whose code is still loading shows nothing until it is there. */}
             <Suspense fallback={null}>
               <Screen {...entry.passProps} componentId={entry.componentId} />
+              <Drawn onDrawn={() => onScreenDrawn(entry.componentId)} />
             </Suspense>
             {top && guardedId === entry.componentId ? <TouchGuard /> : null}
           </View>
@@ -72,6 +82,12 @@ export function NavigatorHost(): React.JSX.Element {
       })}
     </View>
   );
+}
+
+// Mounted with the screen it follows, once that screen's code is there and it is drawn.
+function Drawn({ onDrawn }: { onDrawn: () => void }): null {
+  useLayoutEffect(() => onDrawn(), []); // eslint-disable-line react-hooks/exhaustive-deps
+  return null;
 }
 
 const styles = StyleSheet.create({

@@ -33,7 +33,13 @@ export function PlaceholderScreen({
       </Text>
       <Text style={styles.notice}>{notice}</Text>
       {links.map((link) => (
-        <PlaceholderButton key={link.label} {...link} style={styles.link} textStyle={styles.linkText} />
+        <PlaceholderButton
+          key={link.label}
+          {...link}
+          style={styles.link}
+          textStyle={styles.linkText}
+          testID={`placeholder-link-${link.label}`}
+        />
       ))}
       {canGoBack ? (
         <PlaceholderButton
@@ -52,9 +58,16 @@ function PlaceholderButton({
   onPress,
   style,
   textStyle,
-}: PlaceholderLink & { style: ViewStyle; textStyle: TextStyle }): React.JSX.Element {
+  testID,
+}: PlaceholderLink & { style: ViewStyle; textStyle: TextStyle; testID?: string }): React.JSX.Element {
   return (
-    <Pressable style={style} accessibilityRole="button" accessibilityLabel={label} onPress={onPress}>
+    <Pressable
+      style={style}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      testID={testID}
+    >
       <Text style={textStyle}>{label}</Text>
     </Pressable>
   );

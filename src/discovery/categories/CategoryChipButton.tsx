@@ -19,7 +19,8 @@ export function CategoryChipButton({ chip, dimmed, onPress }: CategoryChipButton
       testID={`category-chip-${chip.id}`}
       accessibilityRole="button"
       accessibilityLabel={chip.label}
-      aria-selected={chip.selected}
+      // A toggle: pressed while its category narrows the pins.
+      aria-pressed={chip.selected}
       onPress={onPress}
       style={[styles.chip, chip.selected && styles.selected, dimmed && styles.dimmed]}
     >

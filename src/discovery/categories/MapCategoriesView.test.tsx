@@ -161,7 +161,7 @@ describe("MapCategoriesView", () => {
     const food = styleOf(screen.getByTestId("category-chip-food"));
     expect(food["border-top-color"]).toBe("rgb(253, 17, 103)");
     expect(food["border-top-width"]).toBe("3px");
-    expect(screen.getByTestId("category-chip-food").getAttribute("aria-selected")).toBe("true");
+    expect(screen.getByTestId("category-chip-food").getAttribute("aria-pressed")).toBe("true");
     expect(styleOf(screen.getByTestId("category-chip-shops"))["border-top-color"]).not.toBe(
       "rgb(253, 17, 103)",
     );

@@ -1,5 +1,5 @@
 // Start-up with the network failing, and what the app keeps in the browser's storage.
-import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
+import { expect, test, type APIRequestContext, type Page } from "./support/test";
 import { storedQueue } from "./support/events";
 import { USAGE_EVENT_STORE_KEY } from "../src/api/UsageEventStoreKey";
 import { CUSTOMER_STORE_KEY, CUSTOMER_STORE_VERSION } from "../src/user/CustomerStoreKey";

@@ -1,6 +1,6 @@
 // What the app does when the network or the server lets it down: a spent refresh token, too many
 // sign-in codes; and what a production build serves.
-import { expect, test } from "@playwright/test";
+import { expect, test } from "./support/test";
 import {
   api,
   openWithStorage,

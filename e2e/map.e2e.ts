@@ -1,4 +1,4 @@
-import { expect, test, type CDPSession, type Page } from "@playwright/test";
+import { expect, test, type CDPSession, type Page } from "./support/test";
 
 function watchErrors(page: Page): string[] {
   const errors: string[] = [];
