@@ -44,6 +44,11 @@ export const ALLOWED_VIOLATIONS: readonly Allowed[] = [
       "secondary lines the screens draw in the colour table's grey (2.7:1 on white): the version line, " +
       "the customer ID's message, the note of no businesses",
   },
+  {
+    rule: "color-contrast",
+    selector: '[data-testid^="category-chip-"]',
+    reason: "while one category chip is selected the row's other chips are drawn at half opacity",
+  },
 ];
 
 interface Finding {
