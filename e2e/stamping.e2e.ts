@@ -1,4 +1,4 @@
-import { expect, test, type Page } from "@playwright/test";
+import { expect, test, type Page } from "./support/test";
 import { pressIncomplete, pressPoints, pressStamp, stampPoints } from "./support/stamp";
 
 const SCALE = 3;
