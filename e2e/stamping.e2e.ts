@@ -1,4 +1,4 @@
-import { expect, test, type Page } from "./support/test";
+import { expect, screenshotUnchecked, test, type Page } from "./support/test";
 import { pressIncomplete, pressPoints, pressStamp, stampPoints } from "./support/stamp";
 
 const SCALE = 3;
@@ -57,6 +57,8 @@ test("a pressed stamp arrives with its code and its touches in physical pixels",
   await expect(page.getByTestId("stamping-outcomes")).toHaveText(
     "Outcomes: success Harbour Café, time-error",
   );
+  // The presses are over: time may run again for the accessibility check of the picture.
+  await page.clock.resume();
   await page.screenshot({ path: "test-results/screens/stamping.png" });
 });
 
@@ -83,7 +85,8 @@ test("presses that end too early are reported as incomplete", async ({ page }) =
     // The area draws the points it keeps.
     whileHeld: async () => {
       await expect(page.getByTestId("stamping-area-debug-point")).toHaveCount(3);
-      await page.screenshot({ path: "test-results/screens/stamping-held.png" });
+      // Held still with the fingers down; the page itself is checked with stamping.png.
+      await screenshotUnchecked(page, { path: "test-results/screens/stamping-held.png" });
     },
   });
   await expect(page.getByTestId("stamping-incomplete-count")).toHaveText("Incomplete presses: 1");

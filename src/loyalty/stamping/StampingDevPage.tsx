@@ -146,7 +146,7 @@ export const StampingDevPage = observer(StampingDevPageView);
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.white },
   header: { paddingHorizontal: 20, paddingTop: 24, gap: 6 },
-  muted: { color: Colors.grey },
+  muted: { color: Colors.black99 },
   centre: { flex: 1, alignItems: "center", justifyContent: "center", gap: 12 },
   log: { maxHeight: 300, borderTopWidth: 1, borderTopColor: Colors.whiteish },
   logContent: { padding: 16, gap: 6 },
