@@ -1,6 +1,6 @@
 // The scheme sync against the local platform API: the data phase on real data, from a fresh
 // install, from stored data with the network hanging, and the cards restored at sign-in.
-import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
+import { expect, test, type APIRequestContext, type Page } from "./support/test";
 import type { SchemeMembership } from "../src/user/SchemeMembership";
 import { LOCAL_USER_STORE_KEY } from "../src/user/LocalUserStoreKey";
 import {
