@@ -1,4 +1,4 @@
-import { expect, test, type Page } from "@playwright/test";
+import { expect, test, type Page } from "./support/test";
 
 /** Opens the cards page, collecting console errors and every failed or 4xx/5xx response. */
 async function openCards(page: Page): Promise<{ errors: string[]; bad: string[] }> {
