@@ -61,6 +61,8 @@ export class FlipView extends React.Component<FlipViewProps, State> {
           style={[styles.side, { transform: [{ perspective: 1200 }, { rotateY: frontTurn }] }]}
           pointerEvents={showingBack ? "none" : "auto"}
           aria-hidden={showingBack}
+          // The face turned away is out of reach of Tab as well as of screen readers.
+          {...({ inert: showingBack } as object)}
           testID={testID ? `${testID}-front` : undefined}
         >
           {front}
@@ -69,6 +71,7 @@ export class FlipView extends React.Component<FlipViewProps, State> {
           style={[styles.side, styles.back, { transform: [{ perspective: 1200 }, { rotateY: backTurn }] }]}
           pointerEvents={showingBack ? "auto" : "none"}
           aria-hidden={!showingBack}
+          {...({ inert: !showingBack } as object)}
           testID={testID ? `${testID}-back` : undefined}
         >
           {back}

@@ -83,6 +83,8 @@ export function ViewSwitcher({
             style={[styles.page, { opacity: values.current[i] }, !visible && styles.gone]}
             pointerEvents={selected ? "auto" : "none"}
             aria-hidden={!selected}
+            // A page fading out keeps its controls out of Tab's reach too.
+            {...({ inert: !selected } as object)}
           >
             {page}
           </Animated.View>

@@ -14,7 +14,7 @@ export class BigStampPositionCell extends StampPositionCellBase<StampPositionCel
         disabled={!onInteraction}
         onPress={onInteraction}
         activeOpacity={showInteraction ? 0.2 : 1}
-        accessibilityRole={onInteraction ? "button" : undefined}
+        accessibilityRole={onInteraction ? "button" : "image"}
         accessibilityLabel={this.props.accessibilityLabel}
         accessibilityState={{ checked: isStamped }}
         testID={testID}

@@ -147,6 +147,11 @@ describe("the view's parts", () => {
   it("has the back in the flip view, empty for a scheme without a business", () => {
     setup({ stampCard: makeCard(), showInfo: true });
     expect(screen.getByTestId("card-back")).toBeTruthy();
+    // Showing the back: the front, turned away, is out of Tab's reach.
+    expect(["front", "back"].map((f) => screen.getByTestId(`card-flip-${f}`).hasAttribute("inert"))).toEqual([
+      true,
+      false,
+    ]);
     const other = setup({ stampCard: makeCard(), showInfo: true }, {});
     expect(other.view.container.querySelectorAll('[data-testid="card-back"]')).toHaveLength(0);
   });

@@ -22,7 +22,7 @@ export class StampPositionCell extends StampPositionCellBase<StampPositionCellPr
         disabled={!onInteraction}
         onPress={onInteraction}
         activeOpacity={showInteraction ? 0.2 : 1}
-        accessibilityRole={onInteraction ? "button" : undefined}
+        accessibilityRole={onInteraction ? "button" : "image"}
         accessibilityLabel={this.props.accessibilityLabel}
         accessibilityState={{ checked: isStamped }}
         testID={testID}
