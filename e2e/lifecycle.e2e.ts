@@ -128,7 +128,7 @@ test("a signed-in user walks to the stamp-card home and the fresh start-up reach
   await openApp(page, signedInLocalUser(seeded.credentials));
 
   await expect(page.getByTestId("screen-RootScreen")).toBeVisible();
-  await expect(page.getByRole("heading", { name: "Your stamp cards" })).toBeVisible();
+  await expect(page.getByTestId("home-menu")).toBeVisible();
   await expect(page.getByTestId("screen-StartupRootScreen")).toHaveCount(0);
   await page.screenshot({ path: "test-results/screens/root-after-start-up.png" });
   const beforeReturn = await requestLog(request);
