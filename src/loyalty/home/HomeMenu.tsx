@@ -101,7 +101,7 @@ export const HomeMenu = observer(function HomeMenu(props: HomeMenuProps) {
                 <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="box-none">
                   <TouchableOpacity
                     style={styles.addButton}
-                    onPress={props.onDiscoveryPressed}
+                    onPress={() => props.onDiscoveryPressed()}
                     accessibilityRole="button"
                     accessibilityLabel="Add a business"
                     testID="mini-card-add"
@@ -118,7 +118,7 @@ export const HomeMenu = observer(function HomeMenu(props: HomeMenuProps) {
             <HomeMenuTile
               title="Stamp Cards"
               icon={images["hero-stampcard.png"]}
-              onPress={props.onStampCardsPressed}
+              onPress={() => props.onStampCardsPressed()}
               testID="tile-stamp-cards"
             />
             <HomeMenuTile
@@ -142,7 +142,7 @@ export const HomeMenu = observer(function HomeMenu(props: HomeMenuProps) {
             title="Subscriptions"
             subtitle="Convenience at its finest"
             icon={images["hero-subscriptions.png"]}
-            onPress={props.onSubscriptionsPressed}
+            onPress={() => props.onSubscriptionsPressed()}
             testID="tile-subscriptions"
           />
         </View>
@@ -151,14 +151,14 @@ export const HomeMenu = observer(function HomeMenu(props: HomeMenuProps) {
             title="Dalvo Code"
             subtitle="Enter it here to claim"
             icon={images["hero-codes.png"]}
-            onPress={props.onCodesPressed}
+            onPress={() => props.onCodesPressed()}
             testID="tile-codes"
           />
           <HomeMenuTile
             title="Send a Gift"
             subtitle="Treat somebody special"
             icon={images["hero-gifting.png"]}
-            onPress={props.onGiftingPressed}
+            onPress={() => props.onGiftingPressed()}
             testID="tile-gifting"
           />
         </View>
@@ -167,7 +167,7 @@ export const HomeMenu = observer(function HomeMenu(props: HomeMenuProps) {
       <View style={styles.bar} pointerEvents="box-none">
         <TouchableOpacity
           style={styles.barButton}
-          onPress={props.onSettingsPressed}
+          onPress={() => props.onSettingsPressed()}
           accessibilityRole="button"
           accessibilityLabel="Settings"
           testID="home-settings"
