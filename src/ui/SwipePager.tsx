@@ -170,6 +170,8 @@ export function SwipePager<R extends PagerRoute>(props: SwipePagerProps<R>): Rea
               key={route.key}
               style={[styles.page, { width }]}
               aria-hidden={i !== shown}
+              // A page beside the one shown keeps its controls out of Tab's reach too.
+              {...({ inert: i !== shown } as object)}
               testID={`pager-page-${route.key}`}
             >
               {drawn.current.has(route.key) ? props.renderPage(route, i) : null}

@@ -20,6 +20,8 @@ export function PageDotsTabBar({ navigationState }: PageDotsTabBarProps): React.
   return (
     <View
       style={styles.row}
+      // One picture of where the pager stands, read as a whole.
+      accessibilityRole="image"
       accessibilityLabel={`Page ${index + 1} of ${routes.length}`}
       testID="page-dots"
       pointerEvents="none"

@@ -73,7 +73,9 @@ describe("ToolboxButton", () => {
     expect(onPress).toHaveBeenCalledTimes(1);
     update({ onPress, show: false });
     advance(200);
-    fireEvent.click(screen.getByRole("button", { name: "Order & Pay" }));
+    // Hidden, it leaves the accessibility tree too.
+    expect(screen.queryByRole("button", { name: "Order & Pay" })).toBeNull();
+    fireEvent.click(screen.getByRole("button", { name: "Order & Pay", hidden: true }));
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 

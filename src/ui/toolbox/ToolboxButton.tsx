@@ -78,6 +78,9 @@ export class ToolboxButton extends React.Component<ToolboxButtonProps, Shown> {
     return (
       <Animated.View
         pointerEvents={show ? "auto" : "none"}
+        // A hidden pill has no label yet; it stays out of the accessibility tree and Tab's reach.
+        aria-hidden={!show}
+        {...({ inert: !show } as object)}
         style={[
           styles.pill,
           {

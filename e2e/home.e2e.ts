@@ -1,7 +1,7 @@
 // The stamp-card home against the local platform API: a returning customer's cards on the home
 // menu and the business pages, the toolbox, swipes, a card downloaded and removed, the return
 // after a long time in the background, and the card recreation after an upgrade.
-import { expect, test, type APIRequestContext, type CDPSession, type Page } from "@playwright/test";
+import { expect, test, type APIRequestContext, type CDPSession, type Page } from "./support/test";
 import type { SchemeMembership } from "../src/user/SchemeMembership";
 import { LOCAL_USER_STORE_KEY } from "../src/user/LocalUserStoreKey";
 import { readStoredPayload } from "./support/storage";
