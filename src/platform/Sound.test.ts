@@ -69,4 +69,21 @@ describe("Sound", () => {
     await Promise.all([Sound.play("stamp_fail.m4a"), Sound.play("stamp_fail.m4a")]);
     expect(made).toEqual([soundURL("stamp_fail.m4a"), soundURL("stamp_fail.m4a")]);
   });
+
+  it("stops the earlier playback of the same sound on a restart", async () => {
+    const paused: string[] = [];
+    vi.stubGlobal(
+      "Audio",
+      class {
+        constructor(readonly src: string) {}
+        play = () => Promise.resolve();
+        pause = () => paused.push(this.src);
+      },
+    );
+    await Sound.play("stamp_fail.m4a", { restart: true });
+    expect(paused).toEqual([]);
+    await Sound.play("stamp_success.m4a", { restart: true });
+    await Sound.play("stamp_fail.m4a", { restart: true });
+    expect(paused).toEqual([soundURL("stamp_fail.m4a")]);
+  });
 });

@@ -6,14 +6,21 @@ export type SoundFile = "stamp_success.m4a" | "stamp_reward.m4a" | "stamp_fail.m
 
 export const SOUND_FILES: readonly SoundFile[] = ["stamp_success.m4a", "stamp_reward.m4a", "stamp_fail.m4a"];
 
+export interface PlayOptions {
+  /** Stops an earlier playback of the same sound first, so it plays once, from the start. */
+  restart?: boolean;
+}
+
 export interface SoundApi {
   /** Resolves true once playback has begun, false when the sound cannot play. Never rejects. */
-  play(file: string): Promise<boolean>;
+  play(file: string, options?: PlayOptions): Promise<boolean>;
 }
 
 /** What the browser does with a sound's URL; replaced in unit tests. Rejects when it cannot play. */
 export interface SoundOutput {
   play(url: string): Promise<void>;
+  /** Stops the latest playback of the URL, when one is under way. */
+  stop?(url: string): void;
 }
 
 export interface PlayedSound {
@@ -43,14 +50,24 @@ export function soundURL(file: string): string | undefined {
   return Object.hasOwn(files, key) ? files[key] : undefined;
 }
 
+// The latest element of each URL, so a restart can stop it.
+const latest = new Map<string, HTMLAudioElement>();
+
 const browserOutput: SoundOutput = {
   async play(url) {
     if (typeof Audio === "undefined") throw new Error("Sound > play > No audio in this browser");
     // A new element each time, so a sound can start again while it still plays.
-    const started: unknown = new Audio(url).play();
+    const element = new Audio(url);
+    latest.set(url, element);
+    const started: unknown = element.play();
     // Only a promise tells whether playback began.
     if (!(started instanceof Promise)) throw new Error("Sound > play > Playback cannot be confirmed");
     await started;
+  },
+  stop(url) {
+    const element = latest.get(url);
+    latest.delete(url);
+    if (typeof element?.pause === "function") element.pause();
   },
 };
 
@@ -58,11 +75,12 @@ let output: SoundOutput = browserOutput;
 const log = new RecordLog<PlayedSound>();
 
 export const Sound = {
-  async play(file: string): Promise<boolean> {
+  async play(file: string, options: PlayOptions = {}): Promise<boolean> {
     const url = soundURL(file);
     let played = false;
     if (url !== undefined) {
       try {
+        if (options.restart) output.stop?.(url);
         await output.play(url);
         played = true;
       } catch {
