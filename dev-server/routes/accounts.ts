@@ -197,7 +197,9 @@ export const accountsModule: RouteModule = {
       const s = state(ctx);
       const key = identityKey(id);
       const now = ctx.now().getTime();
-      const recent = (s.codesSent.get(key) ?? []).filter((at) => now - at < LOGIN_CODE_WINDOW_MS && at <= now);
+      const recent = (s.codesSent.get(key) ?? []).filter(
+        (at) => now - at < LOGIN_CODE_WINDOW_MS && at <= now,
+      );
       if (recent.length >= LOGIN_CODES_PER_WINDOW) {
         s.codesSent.set(key, recent);
         return c.json({ error: "too_many_requests" }, 429, {

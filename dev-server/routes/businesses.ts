@@ -5,6 +5,7 @@ import type { DevEnv, RouteModule, ServerContext } from "../context";
 import { seedBusinesses, seedVoucherSchemes, type SeedVoucherScheme } from "../seed/businesses";
 import { seedStampCardSchemes, type ApiRecord } from "../seed/schemes";
 import { authenticate } from "./accounts";
+import { onEventReceived, type ReceivedEvent } from "./events";
 
 /** The app slugs this server answers the businesses of (the app's per-platform slugs). */
 export const APP_SLUGS = ["dalvo-stamp-android", "dalvo-stamp-ios"];
@@ -74,6 +75,47 @@ function serverVoucher(
       : {}),
   };
 }
+
+function customerVouchers(ctx: ServerContext, customerUrn: string, schemeSlug: string): ApiRecord[] {
+  const byCustomer = state(ctx).vouchers;
+  const byScheme = byCustomer.get(customerUrn) ?? new Map<string, ApiRecord[]>();
+  byCustomer.set(customerUrn, byScheme);
+  const list = byScheme.get(schemeSlug) ?? [];
+  byScheme.set(schemeSlug, list);
+  return list;
+}
+
+const textOf = (value: unknown): string | undefined => (typeof value === "string" ? value : undefined);
+
+// A "voucher_awarded" event keeps the app's voucher as a server voucher with its code and an urn
+// of the server's; a "reward_redeemed" event invalidates the voucher of its code.
+onEventReceived((ctx, event: ReceivedEvent, customer) => {
+  if (event.type !== "voucher_awarded" && event.type !== "reward_redeemed") return;
+  const voucher = isRecord(event.data.voucher) ? event.data.voucher : {};
+  const code = textOf(voucher.code);
+  if (code === undefined) return;
+  if (event.type === "voucher_awarded") {
+    const scheme = state(ctx).voucherSchemes.find((s) => s.slug === voucher.loyalty_scheme_slug);
+    if (!scheme) return;
+    const list = customerVouchers(ctx, customer.urn, scheme.slug);
+    if (list.some((v) => v.code === code)) return;
+    const expiry = textOf(voucher.expiry);
+    list.push({
+      urn: `urn:dalvo:voucher:${scheme.slug}:${code}`,
+      code,
+      description: textOf(voucher.description) ?? "",
+      reward_type_slug: textOf(voucher.reward_type) ?? scheme.rewardTypes[0] ?? "",
+      one_time_use: typeof voucher.one_time_use === "boolean" ? voucher.one_time_use : true,
+      start_timestamp: textOf(voucher.start) ?? event.timestamp,
+      ...(expiry !== undefined ? { expiry_timestamp: expiry } : {}),
+    });
+    return;
+  }
+  for (const list of state(ctx).vouchers.get(customer.urn)?.values() ?? []) {
+    const found = list.find((v) => v.code === code);
+    if (found && found.invalidated_timestamp === undefined) found.invalidated_timestamp = event.timestamp;
+  }
+});
 
 export const businessesModule: RouteModule = {
   name: "businesses",

@@ -1,5 +1,7 @@
-// Usage events: POST /app/event keeps each event once by its urn; a repeat gets 409.
+// Usage events: POST /app/event keeps each event once by its urn; a repeat gets 409. Other route
+// modules hear of each new event (a stamp credits the customer's card, say).
 import type { RouteModule, ServerContext } from "../context";
+import type { SeedCustomer } from "../seed/customers";
 import { authenticate } from "./accounts";
 
 export interface ReceivedEvent {
@@ -9,6 +11,16 @@ export interface ReceivedEvent {
   timestamp: string;
   type: string;
   data: Record<string, unknown>;
+}
+
+/** Hears each event the server keeps, with the customer who sent it. */
+export type EventListener = (ctx: ServerContext, event: ReceivedEvent, customer: SeedCustomer) => void;
+
+const listeners: EventListener[] = [];
+
+/** Adds a listener for every server; route modules add theirs once, as they load. */
+export function onEventReceived(listener: EventListener): void {
+  listeners.push(listener);
 }
 
 const received = new WeakMap<ServerContext, ReceivedEvent[]>();
@@ -74,14 +86,16 @@ export const eventsModule: RouteModule = {
       const held = urns(ctx);
       if (held.has(body.urn)) return c.json({ error: "duplicate_event", urn: body.urn }, 409);
       held.add(body.urn);
-      events(ctx).push({
+      const event: ReceivedEvent = {
         receivedAt: ctx.now().toISOString(),
         customerUrn: auth.customer.urn,
         urn: body.urn,
         timestamp: body.timestamp,
         type: body.type,
         data: isRecord(body.data) ? body.data : {},
-      });
+      };
+      events(ctx).push(event);
+      for (const listener of listeners) listener(ctx, event, auth.customer);
       return c.json({ urn: body.urn }, 201);
     });
   },

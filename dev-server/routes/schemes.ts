@@ -5,6 +5,7 @@ import type { DevEnv, RouteModule, ServerContext } from "../context";
 import type { SeedCustomer } from "../seed/customers";
 import { seedStampCardSchemes, type ApiRecord, type SeedStampCardScheme } from "../seed/schemes";
 import { authenticate } from "./accounts";
+import { onEventReceived } from "./events";
 
 /** A customer's card of one scheme; `last_credited_date_time` absent until a stamp was credited. */
 export interface SchemeCardState {
@@ -93,6 +94,29 @@ async function jsonBody(c: Context<DevEnv>): Promise<Record<string, unknown> | u
 function isCount(value: unknown, least: number): value is number {
   return typeof value === "number" && Number.isInteger(value) && value >= least;
 }
+
+// A "stamping" event credits one stamp to the customer's card of its scheme: the count goes up, a
+// full card gives way to the next, and the last credit becomes the event's time.
+onEventReceived((ctx, event, customer) => {
+  if (event.type !== "stamping") return;
+  const scheme = isRecord(event.data.loyalty_scheme) ? event.data.loyalty_scheme : undefined;
+  const found = typeof scheme?.slug === "string" ? stampCardScheme(ctx, scheme.slug) : undefined;
+  if (!found) return;
+  const card = cardState(ctx, found, customer);
+  let next: SchemeCardState = {
+    stamp_card_number: card.stamp_card_number,
+    number_of_stamps: card.number_of_stamps + 1,
+    last_credited_date_time: event.timestamp,
+  };
+  const positions = positionsOfCard(found.config, next.stamp_card_number);
+  if (positions > 0 && next.number_of_stamps >= positions) {
+    next = { ...next, stamp_card_number: next.stamp_card_number + 1, number_of_stamps: 0 };
+  }
+  const cards = state(ctx).cardStates;
+  const byScheme = cards.get(customer.urn) ?? new Map<string, SchemeCardState>();
+  cards.set(customer.urn, byScheme);
+  byScheme.set(found.slug, next);
+});
 
 export const schemesModule: RouteModule = {
   name: "schemes",

@@ -35,7 +35,11 @@ describe("version-gate documents", () => {
     await fetch(`${server.url}/__test/version-gate/${path}`, { method: "DELETE" });
     expect((await fetch(`${server.url}/version-gate/${path}`)).status).toBe(404);
 
-    await fetch(`${server.url}/__test/version-gate/${path}`, { method: "PUT", headers: { "Content-Type": "application/json" }, body: JSON.stringify(doc) });
+    await fetch(`${server.url}/__test/version-gate/${path}`, {
+      method: "PUT",
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify(doc),
+    });
     await fetch(`${server.url}/__test/reset`, { method: "POST" });
     expect((await fetch(`${server.url}/version-gate/${path}`)).status).toBe(404);
   });
@@ -44,7 +48,11 @@ describe("version-gate documents", () => {
     ["a file name of another form", "app.x/2.4.1.json", JSON.stringify(doc)],
     ["a body that is not JSON", path, "<<not json>>"],
   ])("refuses to set %s", async (_what, p, body) => {
-    const res = await fetch(`${server.url}/__test/version-gate/${p}`, { method: "PUT", headers: { "Content-Type": "application/json" }, body });
+    const res = await fetch(`${server.url}/__test/version-gate/${p}`, {
+      method: "PUT",
+      headers: { "Content-Type": "application/json" },
+      body,
+    });
     expect(res.status).toBe(400);
   });
 });
