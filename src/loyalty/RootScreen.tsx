@@ -26,10 +26,10 @@ import { ALERT_TYPE as MULTITOUCH_ALERT } from "../account/signin/MultiTouchSupp
 import { WHATS_NEW_WALLET_ALERT } from "../core/FeatureTransitionManager";
 import { ALERT_TYPE as DISCOVERY_ALERT } from "../discovery/standins/SimpleDiscoveryModalStandIn";
 import { homeRoutes } from "./home/homeRoutes";
-import { MultiStampCardView } from "./home/MultiStampCardView";
 import { MultiTouchSupportModal } from "./home/MultiTouchSupportModal";
 import { offerAfterStamp, orderUrnOfLink, walkAlertChain, type ChainStep } from "./home/rootScreenSteps";
 import { WhatsNewWalletModal } from "./home/WhatsNewWalletModal";
+import { StampingScreen } from "./stamping/StampingScreen";
 import { RecreateStampCardsModal } from "./transitions/RecreateStampCardsModal";
 
 export const SCREEN_NAME = "RootScreen";
@@ -283,9 +283,10 @@ export class RootScreen extends FadingScreen<ScreenProps, RootScreenState> {
       <>
         <StatusBarSpacer />
         <View style={styles.area}>
-          <MultiStampCardView
+          <StampingScreen
             componentId={this.props.componentId}
-            holdCard={false}
+            onStamp={this.onStamp}
+            goToVoucher={this.goToVoucher}
             onVouchersPressed={this._onVouchersPressed}
             onLocationsPressed={this._onLocationsPressed}
             onOrderingPressed={this._onOrderingPressed}
