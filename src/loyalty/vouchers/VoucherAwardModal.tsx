@@ -1,8 +1,8 @@
 // The confirmation 1800 ms after a stamp reached a reward: its artwork, texts and expiry, and the
 // choice to use the voucher now or keep it in the wallet.
-import React, { useRef } from "react";
+import React, { useContext, useRef } from "react";
 import { StyleSheet, View } from "react-native";
-import { useManagers } from "../../app/ManagersContext";
+import { ManagersContext, managersOf } from "../../app/ManagersContext";
 import { assets, type StampCardAssets } from "../../ui/assets";
 import type { AssetHost } from "../../ui/AssetUrls";
 import { ModalDialog, type DialogAction } from "../../ui/ModalDialog";
@@ -17,6 +17,12 @@ export interface VoucherAwardModalProps {
   onUseNow: (voucherCode: string) => void;
   /** The app's asset host unless a test gives another. */
   assetHost?: AssetHost;
+  /** The app's businesses unless a test gives others. */
+  businesses?: {
+    getBusinessForScheme(
+      schemeSlug: string,
+    ): { readonly slug: string; readonly assetsVersion?: string | number | null } | undefined;
+  };
 }
 
 interface KeptAssets {
@@ -25,12 +31,13 @@ interface KeptAssets {
 }
 
 export function VoucherAwardModal(props: VoucherAwardModalProps): React.JSX.Element {
-  const { businessesManager } = useManagers();
+  const context = useContext(ManagersContext);
+  const businesses = props.businesses ?? managersOf(context).businessesManager;
   const { content, onDismiss, onUseNow } = props;
   // Taken when a new content arrives; a scheme of no known business keeps the earlier set.
   const kept = useRef<KeptAssets>({ content: undefined, set: undefined });
   if (content && content !== kept.current.content) {
-    const business = businessesManager.getBusinessForScheme(content.schemeSlug);
+    const business = businesses.getBusinessForScheme(content.schemeSlug);
     kept.current = {
       content,
       set: business
