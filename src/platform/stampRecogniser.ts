@@ -267,6 +267,13 @@ export interface StampRecogniserTestHook {
   readonly deviceCorrection: Readonly<DeviceCorrection>;
 }
 
+declare module "./testHooks" {
+  interface TestHookRegistry {
+    /** Browser tests skew the device correction through this. */
+    stampRecogniser?: StampRecogniserTestHook;
+  }
+}
+
 exposeTestHook("stampRecogniser", {
   setDeviceCorrection(profile) {
     deviceCorrection = Object.freeze(checkedCorrection(profile));
