@@ -18,7 +18,7 @@ export function makeShowSupportAlert(sendSupportEmail: SendSupportEmail): ShowSu
 
 declare module "../../platform/testHooks" {
   interface TestHookRegistry {
-    /** Browser tests raise the support alert through this until the stamping screens can. */
+    /** Browser tests raise the support alert through this without pressing three incomplete stamps. */
     support?: { showSupportAlert: ShowSupportAlert };
   }
 }

@@ -10,7 +10,6 @@ import { ManagersContext, managersOf, type Managers } from "../../app/ManagersCo
 import { AnalyticsManager } from "../../core/AnalyticsManager";
 import { Alert } from "../../platform/Alert";
 import { device } from "../../platform/device";
-import type { StampRecogniser } from "../../platform/stampRecogniser";
 import { ERROR_COLOR, Toast } from "../../ui/Toast";
 import { ToastController } from "../../ui/ToastController";
 import { RewardPeek } from "../cards/RewardPeek";
@@ -35,10 +34,6 @@ export interface StampingScreenProps {
   onSubscriptionsPressed: () => void;
   onOrderingPressed: (merchantUrn?: string) => void;
   componentId?: string;
-  /** Tests pass their own recogniser; the device's otherwise. */
-  recogniser?: StampRecogniser;
-  /** Tests pass their own model services; the app's graph otherwise. */
-  deps?: Partial<StampingScreenDeps<Outlet>>;
 }
 
 /** The model's services over the app's graph of managers. */
@@ -78,7 +73,6 @@ class StampingScreenView extends React.Component<StampingScreenProps> {
       ...stampingScreenDeps(managersOf(this.context), this.props, () => this.toastController.current),
       // The latest props' callback, not the first render's.
       onStamp: (slug, cardNumber, stamps) => this.props.onStamp(slug, cardNumber, stamps),
-      ...this.props.deps,
     });
     return this._model;
   }
@@ -112,7 +106,6 @@ class StampingScreenView extends React.Component<StampingScreenProps> {
           enabled={model.stampingEnabled}
           onStamp={this.onStampEvent}
           onIncompleteStamp={this.onIncompleteStampEvent}
-          recogniser={p.recogniser}
           isEmulator={device.isEmulator}
           testID={`stamping-area-${model.stampingEnabled ? "enabled" : "disabled"}`}
         >
