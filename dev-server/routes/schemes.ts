@@ -100,22 +100,7 @@ function isCount(value: unknown, least: number): value is number {
 onEventReceived((ctx, event, customer) => {
   if (event.type !== "stamping") return;
   const scheme = isRecord(event.data.loyalty_scheme) ? event.data.loyalty_scheme : undefined;
-  const found = typeof scheme?.slug === "string" ? stampCardScheme(ctx, scheme.slug) : undefined;
-  if (!found) return;
-  const card = cardState(ctx, found, customer);
-  let next: SchemeCardState = {
-    stamp_card_number: card.stamp_card_number,
-    number_of_stamps: card.number_of_stamps + 1,
-    last_credited_date_time: event.timestamp,
-  };
-  const positions = positionsOfCard(found.config, next.stamp_card_number);
-  if (positions > 0 && next.number_of_stamps >= positions) {
-    next = { ...next, stamp_card_number: next.stamp_card_number + 1, number_of_stamps: 0 };
-  }
-  const cards = state(ctx).cardStates;
-  const byScheme = cards.get(customer.urn) ?? new Map<string, SchemeCardState>();
-  cards.set(customer.urn, byScheme);
-  byScheme.set(found.slug, next);
+  if (typeof scheme?.slug === "string") creditStamps(ctx, customer, scheme.slug, 1, event.timestamp);
 });
 
 export const schemesModule: RouteModule = {
@@ -198,13 +183,15 @@ export const schemesModule: RouteModule = {
 
 /**
  * Adds stamps to a customer's card of a scheme, going on to the next card as each fills, and
- * answers the card before and after; undefined for a scheme it does not know. For other modules.
+ * answers the card before and after; undefined for a scheme it does not know. The last credit is
+ * `at` (the server's now by default). For other modules.
  */
 export function creditStamps(
   ctx: ServerContext,
   customer: SeedCustomer,
   schemeSlug: string,
   count: number,
+  at: string = ctx.now().toISOString(),
 ): { pre: SchemeCardState; post: SchemeCardState } | undefined {
   const scheme = stampCardScheme(ctx, schemeSlug);
   if (!scheme) return undefined;
@@ -219,7 +206,7 @@ export function creditStamps(
   const post: SchemeCardState = {
     stamp_card_number: cardNumber,
     number_of_stamps: stamps,
-    last_credited_date_time: ctx.now().toISOString(),
+    last_credited_date_time: at,
   };
   const cards = state(ctx).cardStates;
   const byScheme = cards.get(customer.urn) ?? new Map<string, SchemeCardState>();

@@ -1,6 +1,6 @@
 // Stamping on the home with the virtual stamp, against the local platform API: a signed-in new
 // customer who holds Harbour Coffee's card opens it and presses stamps on it.
-import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
+import { expect, screenshotUnchecked, test, type APIRequestContext, type Page } from "./support/test";
 import type { SchemeMembership } from "../src/user/SchemeMembership";
 import { LOCAL_USER_STORE_KEY } from "../src/user/LocalUserStoreKey";
 import { VOUCHER_STORE_KEY } from "../src/loyalty/vouchers/VoucherStoreKey";
@@ -148,6 +148,8 @@ test("a press inks the card and sends one stamping event, which the server credi
     window.__TOLVY__?.push?.calls.filter((c) => c.op === "sendTags").map((c) => c.args[0]),
   );
   expect(tags).toEqual([{ DateOfLastStamp: "20300603" }]);
+  await page.clock.resume();
+  await page.screenshot({ path: `${SCREENS}/stamping-inked.png` });
 });
 
 test("a press two stamps short of a reward stamps twice, awards the voucher and confirms it; the server's copy takes its place later", async ({
@@ -180,6 +182,8 @@ test("a press two stamps short of a reward stamps twice, awards the voucher and 
   await page.clock.runFor(500);
   await expect(page.getByTestId("voucher-card-expiry")).toHaveText("Expires in 15 days");
   await expect(page.getByTestId("stamping-area-disabled")).toBeAttached();
+  // Nothing here waits on exact timings any more: time may run for the accessibility check.
+  await page.clock.resume();
   await page.screenshot({ path: `${SCREENS}/stamping-confirmation.png` });
 
   await page.getByRole("button", { name: "Use now" }).click();
@@ -256,7 +260,8 @@ test("wrong codes and presses that are no stamp show their toasts, warn at the t
   await openHarbourCard(page, request);
   await press(page, 1234);
   await expect(toast(page)).toHaveText("Hmmm, that didn't seem to \nwork. Have another go.");
-  await page.screenshot({ path: `${SCREENS}/stamping-code-error.png` });
+  // The clock stands still for the presses to come; the home is photographed with its check elsewhere.
+  await screenshotUnchecked(page, { path: `${SCREENS}/stamping-code-error.png` });
   // Five points in a line: a press, but no stamp.
   const line = [0, 1, 2, 3, 4].map((i) => ({ x: 120 + i * 30, y: 430 }));
   await pressPoints(page, line);
@@ -289,11 +294,12 @@ test("outside every stamping window the closed notice shows the outlets' hours",
     "Sorry, we're closed.\nCome back 6:30-8pm to get stamped!",
   );
   await expect(page.getByTestId("stamping-area-disabled")).toBeAttached();
-  await page.screenshot({ path: `${SCREENS}/stamping-closed.png` });
   await press(page, 291);
   expect(await receivedEvents(request)).toEqual(
     expect.not.arrayContaining([expect.objectContaining({ type: "stamping" })]),
   );
+  await page.clock.resume();
+  await page.screenshot({ path: `${SCREENS}/stamping-closed.png` });
 });
 
 test("a skewed device correction gives a stamp with device correction disabled", async ({
