@@ -88,6 +88,8 @@ const toast = (page: Page) => page.getByTestId("toast-visible");
 
 async function closeAlert(page: Page, title: string) {
   await expect(alertTitle(page)).toHaveText(title);
+  // The alert's fade-in runs on the page's clock; a button still moving takes no click.
+  await page.clock.runFor(500);
   await page.getByTestId("alert").getByRole("button", { name: "OK" }).click();
   await expect(page.getByTestId("alert")).toHaveCount(0);
 }

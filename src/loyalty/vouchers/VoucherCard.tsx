@@ -6,11 +6,12 @@ import dayjs, { type Dayjs } from "../../core/time";
 import { clock } from "../../platform/clock";
 import type { ImageSource } from "../../ui/AssetUrls";
 import { Body } from "../../ui/Body";
-import { Colors } from "../../ui/Colors";
 import { TinyBody } from "../../ui/TinyBody";
 import { Title } from "../../ui/Title";
 
 export const VOUCHER_CARD_WIDTH = 280;
+// A grey that small text can be read in on white (4.6:1); the table's grey reads at 2.7:1.
+const EXPIRY_GREY = "#757575";
 const ARTWORK_RATIO = 280 / 223;
 
 export interface VoucherCardProps {
@@ -53,5 +54,5 @@ const styles = StyleSheet.create({
   artwork: { width: "100%", aspectRatio: ARTWORK_RATIO },
   image: { width: "100%", height: "100%" },
   gap: { marginTop: 12 },
-  expiry: { marginTop: 12, color: Colors.grey },
+  expiry: { marginTop: 12, color: EXPIRY_GREY },
 });
