@@ -1,5 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { openFacebook, openInstagram, openMail, openPhone, openTwitter, openURL, openWebsite } from "./links";
+import {
+  openFacebook,
+  openInstagram,
+  openMail,
+  openPhone,
+  openTwitter,
+  openURL,
+  openWebAddress,
+  openWebsite,
+} from "./links";
 import { Alert } from "../platform/Alert";
 import {
   Linking,
@@ -135,5 +144,27 @@ describe("link builders", () => {
     setNoAppCanOpen(true);
     await openMail("hello@example.com", "Hi");
     expectNoApplicationAlert();
+  });
+});
+
+describe("openWebAddress", () => {
+  it.each([
+    ["https://shop.example.com/p?x=1", true],
+    ["http://shop.example.com/p", true],
+    ["javascript:alert(1)", false],
+    ["data:text/html,<p>hi</p>", false],
+    ["mailto:shop@example.com", false],
+    ["tel:+441234567890", false],
+    ["https://", false],
+    ["shop.example.com", false],
+  ])("%s opens: %s", async (address, opens) => {
+    await openWebAddress(address);
+    if (opens) {
+      expect(getOpenedURLs()).toEqual([address]);
+      expect(Alert.pending()).toBe(0);
+    } else {
+      expect(getOpenedURLs()).toEqual([]);
+      expectNoApplicationAlert();
+    }
   });
 });

@@ -73,3 +73,25 @@ export function openPhone(number: string): Promise<void> {
 export function openWebsite(address: string): Promise<void> {
   return openURL(/^[a-z][a-z\d+.-]*:\/\//i.test(address) ? address : `http://${address}`);
 }
+
+/** Whether the address is a web page (http or https with a host). */
+export function isWebAddress(address: string): boolean {
+  try {
+    const url = new URL(address.trim());
+    return (url.protocol === "http:" || url.protocol === "https:") && url.hostname !== "";
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Opens a web page named by server data; anything else (mail, phone, script or data links) gets
+ * the same alert as a link no app can open.
+ */
+export function openWebAddress(address: string): Promise<void> {
+  if (!isWebAddress(address)) {
+    showNoApplication();
+    return Promise.resolve();
+  }
+  return openURL(address.trim());
+}

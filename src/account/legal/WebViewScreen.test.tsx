@@ -7,7 +7,7 @@ import { Navigation } from "../../platform/Navigation";
 import { pageSandbox, wrapperDocument } from "../../platform/WebView";
 import { clearAnalyticsRecord, getAnalyticsRecord } from "../../platform/analyticsTracker";
 import { PlaceholderScreen } from "../../ui/PlaceholderScreen";
-import { ProductWebSite } from "./ProductWebSite";
+import { ProductWebSite } from "../../core/ProductWebSite";
 import { WebViewScreen } from "./WebViewScreen";
 
 const names = () => Navigation.stack().map((e) => e.name);

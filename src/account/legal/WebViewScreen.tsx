@@ -13,7 +13,7 @@ import { Icons } from "../../ui/Icons";
 import { ScreenHeader } from "../../ui/ScreenHeader";
 import { Title } from "../../ui/Title";
 import type { WebViewScreenPassProps } from "./LegalDocument";
-import { ProductWebSite } from "./ProductWebSite";
+import { ProductWebSite } from "../../core/ProductWebSite";
 
 export const SCREEN_NAME = "WebViewScreen";
 

@@ -1,7 +1,7 @@
 // What the legal documents use in the running app.
 import type { Managers } from "../../app/ManagersContext";
 import type { LegalDocumentDeps } from "./LegalDocument";
-import { ProductWebSite } from "./ProductWebSite";
+import { ProductWebSite } from "../../core/ProductWebSite";
 import { Navigation } from "../../platform/Navigation";
 
 export type LegalManagers = Pick<Managers, "usageEventSendingQueue">;

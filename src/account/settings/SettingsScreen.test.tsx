@@ -15,7 +15,7 @@ import { resetDeviceFacts, setDeviceFacts } from "../../platform/device";
 import { clearOpenedURLs, getOpenedURLs, setLinkOpener, setNoAppCanOpen } from "../../platform/links";
 import { registerScreens } from "../../app/registerScreens";
 import { MODAL_FADE_DURATION } from "../../platform/ModalLayer";
-import { ProductWebSite } from "../legal/ProductWebSite";
+import { ProductWebSite } from "../../core/ProductWebSite";
 import { primaryStampCardSchemeSlug } from "../../loyalty/businesses/primarySchemeSlugs";
 import { StampCardSchemeConfig } from "../../loyalty/stampcards/StampCardSchemeConfig";
 import { AppInfoLine } from "./AppInfoLine";

@@ -26,7 +26,7 @@ import { RefineConsentModal } from "../consent/RefineConsentModal";
 import { DalvoID } from "../dalvoid/DalvoID";
 import { feedbackFor } from "../feedback/Feedback";
 import { FeedbackModal } from "../feedback/FeedbackModal";
-import { ProductWebSite } from "../legal/ProductWebSite";
+import { ProductWebSite } from "../../core/ProductWebSite";
 import { showPrivacyPolicy } from "../legal/showPrivacyPolicy";
 import { showTermsOfUse } from "../legal/showTermsOfUse";
 import { supportEmailFor } from "../support/sendSupportEmail";

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { isAllowedWebViewUrl } from "../../platform/webViewAllowList";
-import { readProductWebSite } from "./ProductWebSite";
+import { isAllowedWebViewUrl } from "../platform/webViewAllowList";
+import { accountLoginURL, readProductWebSite, webShopURL } from "./ProductWebSite";
 
 describe("the product web site's settings", () => {
   it.each(["production", "qa"] as const)(
@@ -56,5 +56,25 @@ describe("the product web site's settings", () => {
     });
     expect(isAllowedWebViewUrl(`${site.url}/terms-and-conditions`, site.allowList)).toBe(true);
     expect(isAllowedWebViewUrl("http://127.0.0.1:8787/web", site.allowList)).toBe(false);
+  });
+});
+
+describe("the web shop and account login addresses", () => {
+  const site = readProductWebSite("production", { VITE_PRODUCTION_WEBSITE_URL: "https://www.example.com/" });
+
+  it.each([
+    [
+      "subscription-browse-new",
+      "https://www.example.com/shop?utm_source=app&utm_medium=referral&utm_campaign=subscription-browse-new",
+    ],
+    ["a b&c", "https://www.example.com/shop?utm_source=app&utm_medium=referral&utm_campaign=a%20b%26c"],
+  ])("the shop with the campaign %s", (campaign, url) => {
+    expect(webShopURL(campaign, site)).toBe(url);
+  });
+
+  it("the account login page", () => {
+    expect(accountLoginURL("subscription-detail", site)).toBe(
+      "https://www.example.com/account/login?utm_source=app&utm_medium=referral&utm_campaign=subscription-detail",
+    );
   });
 });

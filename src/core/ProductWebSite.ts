@@ -1,11 +1,12 @@
-// The product web site (legal pages, business sign-up) and the origins the in-app web view may
-// show, from the running environment's settings file, with the deployment's build variables over it.
-import production from "../../../config/production.json";
-import qa from "../../../config/qa.json";
-import dev from "../../../config/dev.json";
-import { AppConfig } from "../../core/AppConfig";
-import { variableName, type BuildVariables, type EnvironmentName } from "../../core/deploymentSettings";
-import type { WebViewAllowList } from "../../platform/webViewAllowList";
+// The product web site (legal pages, business sign-up, the web shop and account login) and the
+// origins the in-app web view may show, from the running environment's settings file, with the
+// deployment's build variables over it.
+import production from "../../config/production.json";
+import qa from "../../config/qa.json";
+import dev from "../../config/dev.json";
+import { AppConfig } from "./AppConfig";
+import { variableName, type BuildVariables, type EnvironmentName } from "./deploymentSettings";
+import type { WebViewAllowList } from "../platform/webViewAllowList";
 
 export interface ProductWebSiteSettings {
   /** The site's base address, without a trailing slash. */
@@ -63,3 +64,15 @@ export function readProductWebSite(
 }
 
 export const ProductWebSite: ProductWebSiteSettings = readProductWebSite(AppConfig.environment);
+
+const REFERRAL_QUERY = "?utm_source=app&utm_medium=referral&utm_campaign=";
+
+/** The web shop's page, tagged with the campaign that led there. */
+export function webShopURL(campaign: string, site: ProductWebSiteSettings = ProductWebSite): string {
+  return `${site.url}/shop${REFERRAL_QUERY}${encodeURIComponent(campaign)}`;
+}
+
+/** The account login page, where a customer manages what they bought. */
+export function accountLoginURL(campaign: string, site: ProductWebSiteSettings = ProductWebSite): string {
+  return `${site.url}/account/login${REFERRAL_QUERY}${encodeURIComponent(campaign)}`;
+}
