@@ -6,7 +6,7 @@ import { computed } from "mobx";
 import { observer } from "mobx-react";
 import React from "react";
 import { Image, Pressable, ScrollView, StyleSheet, View } from "react-native";
-import { ManagersContext, managersOf } from "../app/ManagersContext";
+import { ManagersContext, managersOf, type Managers } from "../app/ManagersContext";
 import { AnalyticsManager } from "../core/AnalyticsManager";
 import { openURL, openWebAddress } from "../core/links";
 import { ObservableMoment } from "../core/observableMoment";
@@ -60,21 +60,35 @@ class SubscriptionsDetailScreenView extends FadingScreen<Props> {
   private readonly clock = new ObservableMoment(DETAIL_CLOCK_TICK, false);
   private _backHandler: BackSubscription | null = null;
 
-  private get manager() {
-    return managersOf(this.context).subscriptionsManager;
+  private _manager: Managers["subscriptionsManager"] | undefined;
+  // Props are not observable; the screen shows one subscription for its whole life.
+  private readonly subscriptionUrn = this.props.subscriptionUrn;
+
+  // Read once, by the first drawing, before the computed values need it: the context is not observable.
+  private get manager(): Managers["subscriptionsManager"] {
+    this._manager ??= managersOf(this.context).subscriptionsManager;
+    return this._manager;
   }
 
-  private readonly _subscription = computed(() => this.manager.findSubscription(this.props.subscriptionUrn), {
+  private readonly _subscription = computed(() => this.findSubscription(), {
     name: "DetailScreen.subscription",
   });
 
   private readonly _uses = computed(
     () => {
       const subscription = this._subscription.get();
-      return subscription ? this.manager.findSubscriptionUses(subscription) : undefined;
+      return subscription ? this.usesOf(subscription) : undefined;
     },
     { name: "DetailScreen.uses" },
   );
+
+  private findSubscription(): Subscription | undefined {
+    return this.manager.findSubscription(this.subscriptionUrn);
+  }
+
+  private usesOf(subscription: Subscription): readonly Use[] | undefined {
+    return this.manager.findSubscriptionUses(subscription);
+  }
 
   protected override _showScreenOnMount(): boolean {
     return true;
@@ -110,7 +124,7 @@ class SubscriptionsDetailScreenView extends FadingScreen<Props> {
 
   private readonly _openPerk = (perk: Perk): void => {
     SubscriptionsStampScreen.launch(this.props.componentId, {
-      subscriptionUrn: this.props.subscriptionUrn,
+      subscriptionUrn: this.subscriptionUrn,
       perkSlug: perk.slug,
     });
   };
@@ -118,8 +132,10 @@ class SubscriptionsDetailScreenView extends FadingScreen<Props> {
   override renderContent(): React.ReactNode {
     // Read so that each tick draws again; the statuses take the time of the drawing itself.
     void this.clock.moment;
+    void this.manager;
     const subscription = this._subscription.get();
-    const uses = this._uses.get() ?? NO_USES;
+    // A copy, read here: the rows are plain components, so this drawing must observe the list's contents.
+    const uses = (this._uses.get() ?? NO_USES).slice();
     const now = utcNow();
     return (
       <View style={styles.fill} testID="subscription-detail-screen">

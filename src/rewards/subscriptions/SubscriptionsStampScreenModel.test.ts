@@ -252,7 +252,7 @@ describe("a success", () => {
 });
 
 describe("failures", () => {
-  it.each([
+  it.each<[string, StampEvent, WorldOptions, string, string]>([
     ["no stamp code", stamp(null), {}, TOUCH_ERROR_MESSAGE, "touch"],
     ["a code only another business accepts", stamp(OTHER_CODE), {}, CODE_ERROR_MESSAGE, "code"],
     [
@@ -263,8 +263,8 @@ describe("failures", () => {
       "time",
     ],
     ["a perk without outlets in the store", stamp(), { noOutlets: true }, CODE_ERROR_MESSAGE, "code"],
-  ] as const)("%s: the Oops alert and its event", async (_, event, options, message, type) => {
-    const w = await world({ ...options, window: options.window ? [...options.window] : undefined });
+  ])("%s: the Oops alert and its event", async (_, event, options, message, type) => {
+    const w = await world(options);
     w.press(event);
     expect(w.log).toEqual(["sound stamp_fail.m4a", `alert Oops: ${message}`]);
     expect(w.types()).toEqual([`error ${type}`]);
