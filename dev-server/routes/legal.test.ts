@@ -14,6 +14,11 @@ describe("stand-in pages of the product web site", () => {
     ["/terms-and-conditions", "Terms and conditions"],
     ["", "Dalvo Stamp"],
     ["?utm_source=app&utm_medium=referral&utm_campaign=business-sign-up", "Dalvo Stamp"],
+    [
+      "/account/login?utm_source=app&utm_medium=referral&utm_campaign=subscription-detail",
+      "Sign in to your account",
+    ],
+    ["/shop?utm_source=app&utm_medium=referral&utm_campaign=subscription-browse-new", "Web shop"],
   ])("%s is an HTML page titled %s", async (path, title) => {
     const res = await fetch(`${server.url}${WEB_SITE_BASE_PATH}${path}`);
     expect(res.status).toBe(200);

@@ -1,5 +1,6 @@
 // Stand-ins for the pages of the product web site that the app shows: the privacy policy and the
-// terms open in the in-app web view, the home page is where the business sign-up link goes.
+// terms open in the in-app web view, the home page is where the business sign-up link goes, and
+// the web shop and the account login are where the subscription screens lead.
 // Served at the path of the dev settings' web-site address.
 import devSettings from "../../config/dev.json";
 import type { RouteModule } from "../context";
@@ -29,6 +30,20 @@ const PAGES: Record<string, StandInPage> = {
     paragraphs: [
       "These are stand-in terms served by the local platform API.",
       "Stamps and rewards are offered by each business under its own conditions.",
+    ],
+  },
+  "/account/login": {
+    title: "Sign in to your account",
+    paragraphs: [
+      "This is a stand-in account login page served by the local platform API.",
+      "Here a customer would manage the subscriptions bought in the web shop.",
+    ],
+  },
+  "/shop": {
+    title: "Web shop",
+    paragraphs: [
+      "This is a stand-in web shop served by the local platform API.",
+      "Subscriptions and gifts of the businesses would be on sale here.",
     ],
   },
 };
