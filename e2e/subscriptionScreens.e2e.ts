@@ -1,7 +1,7 @@
 // The subscription screens against the local platform API, as a new customer finds them: from the
 // home's "Subscriptions" tile to the list, a subscription's detail and a perk, used with the virtual
 // stamp. The customer holds Harbour Coffee's card, so its outlets are on the phone.
-import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
+import { expect, test, type APIRequestContext, type Page } from "./support/test";
 import type { TestSubscription } from "../dev-server/routes/subscriptions";
 import { TEMPLATE_URNS } from "../dev-server/seed/subscriptions";
 import { SUBSCRIPTIONS_STORE_KEY } from "../src/rewards/subscriptions/SubscriptionsStoreKey";
@@ -119,7 +119,8 @@ test("from the home's tile: the list, a detail in its colour, and a perk used wi
   await expect(confirmation.getByText("Enjoy!")).toBeVisible();
   await expect(confirmation.getByText("Your quota has been updated.")).toBeVisible();
   await expect(page.getByTestId("confirmation-status")).toHaveText("Maximum uses today");
-  await page.clock.runFor(500);
+  // axe needs the page's timers
+  await page.clock.resume();
   await page.screenshot({ path: `${SCREENS}/subscription-perk-confirmation.png` });
 
   const [used] = await eventsOf(request, "subscription_use", 1);

@@ -39,10 +39,16 @@ export const ALLOWED_VIOLATIONS: readonly Allowed[] = [
   {
     rule: "color-contrast",
     selector:
-      '[data-testid="app-info-version"], [data-testid="dalvo-id-message"], [data-testid="refine-no-businesses"]',
+      '[data-testid="app-info-version"], [data-testid="dalvo-id-message"], [data-testid="refine-no-businesses"], ' +
+      '[data-testid="confirmation-status"]',
     reason:
       "secondary lines the screens draw in the colour table's grey (2.7:1 on white): the version line, " +
-      "the customer ID's message, the note of no businesses",
+      "the customer ID's message, the note of no businesses, the perk's status under its confirmation",
+  },
+  {
+    rule: "color-contrast",
+    selector: '[data-testid="browse-new"], [data-testid="browse-more"], [data-testid="view-product"]',
+    reason: "the subscription screens' web shop buttons are the accent pink with white text (3.9:1)",
   },
   {
     rule: "color-contrast",
