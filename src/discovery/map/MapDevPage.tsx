@@ -17,14 +17,7 @@ import { Category } from "../Category";
 import { CategoriesManager } from "../categories/CategoriesManager";
 import { MapCategoriesView } from "../categories/MapCategoriesView";
 import { MAP_STYLE } from "../mapStyle";
-
-/** The map's starting region: central London, 0.3 degrees each way. */
-export const START_REGION = {
-  latitude: 51.5285582,
-  longitude: -0.1116799,
-  latitudeDelta: 0.3,
-  longitudeDelta: 0.3,
-};
+import { BUSINESS_FIT_PADDING, START_REGION } from "./mapRegion";
 
 interface SamplePin {
   id: string;
@@ -117,7 +110,7 @@ const PINS: readonly SamplePin[] = [
   { id: "broken-position", name: "Broken", latitude: Number.NaN, longitude: -0.1, categories: [c("lunch")] },
 ];
 
-const FIT_PADDING = { top: 240, bottom: 144, left: 48, right: 48 };
+const FIT_PADDING = BUSINESS_FIT_PADDING;
 
 function makeCategories(): CategoriesManager {
   // The seed tree without a server: the page shows the chips as a signed-in customer would.

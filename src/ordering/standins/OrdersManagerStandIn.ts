@@ -1,5 +1,7 @@
-// Stand-in for the orders manager until order ahead lands: a sync with nothing to fetch and no
-// merchants, so nothing offers ordering yet.
+// Stand-in for the orders manager until order ahead lands: a sync with nothing to fetch, and a
+// merchant list that is empty unless a test or dev page sets one, so nothing offers ordering yet.
+import { action, makeObservable, observable } from "mobx";
+
 export interface MerchantOutletStandIn {
   readonly urn: string;
 }
@@ -11,7 +13,20 @@ export interface MerchantStandIn {
 
 export class OrdersManagerStandIn {
   readonly isReady = true;
-  readonly merchants: readonly MerchantStandIn[] = [];
+  merchants: readonly MerchantStandIn[] = [];
+
+  constructor() {
+    makeObservable(
+      this,
+      { merchants: observable.ref, setMerchants: action("OrdersManager.setMerchants") },
+      { name: "OrdersManager" },
+    );
+  }
+
+  /** Replaces the list whole, as a sync would. */
+  setMerchants(merchants: readonly MerchantStandIn[]): void {
+    this.merchants = merchants;
+  }
 
   async sync(_force = false): Promise<void> {}
 }
