@@ -46,6 +46,7 @@ export interface MapScreenProps extends ScreenProps {
   initialFilter?: string[];
 }
 
+const FADE_FRAME_MS = 16;
 const PIN_ANCHOR = { x: 0.5, y: 0.9 };
 const USER_ANCHOR = { x: 0.5, y: 0.5 };
 
@@ -77,7 +78,6 @@ class MapScreenView extends React.Component<MapScreenProps> {
   private _state: MapScreenState | undefined;
   private modeObserver: IReactionDisposer | undefined;
   private fadeTimer: TimerHandle | undefined;
-  private fade: Animated.CompositeAnimation | undefined;
   private unmounted = false;
 
   private get managers(): Managers {
@@ -116,27 +116,30 @@ class MapScreenView extends React.Component<MapScreenProps> {
     this.modeObserver = undefined;
     clock.clearTimeout(this.fadeTimer);
     this.fadeTimer = undefined;
-    this.fade?.stop();
-    this.fade = undefined;
     this.managers.locationManager.stopTracking();
   }
 
   private readonly _onMapReady = (): void => {
     this._resetCamera();
-    this.fadeTimer = clock.setTimeout(() => {
-      this.fadeTimer = undefined;
-      const fade = Animated.timing(this.mapOpacity, {
-        toValue: 1,
-        duration: MAP_FADE_DURATION,
-        useNativeDriver: false,
-      });
-      this.fade = fade;
-      fade.start(({ finished }) => {
-        this.fade = undefined;
-        if (finished && !this.unmounted) void this._startLocation();
-      });
-    }, MAP_FADE_DELAY);
+    this.fadeTimer = clock.setTimeout(() => this._fadeIn(), MAP_FADE_DELAY);
   };
+
+  // Stepped through the clock like the map's own camera moves, so that one timer to clear on
+  // unmount ends it and nothing follows it then.
+  private _fadeIn(): void {
+    const startedAt = clock.now();
+    const step = (): void => {
+      const t = Math.min(1, (clock.now() - startedAt) / MAP_FADE_DURATION);
+      this.mapOpacity.setValue(t);
+      if (t < 1) {
+        this.fadeTimer = clock.setTimeout(step, FADE_FRAME_MS);
+        return;
+      }
+      this.fadeTimer = undefined;
+      if (!this.unmounted) void this._startLocation();
+    };
+    this.fadeTimer = clock.setTimeout(step, FADE_FRAME_MS);
+  }
 
   // Asked only once the map shows, and never once it has closed: tracking started after the
   // screen is gone would run on with nothing left to stop it.
