@@ -1,3 +1,4 @@
+import { seedCategories } from "../seed/categories";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { startDevServer, type DevServer } from "../server";
 import { seedCustomers } from "../seed/customers";
@@ -53,6 +54,12 @@ describe("businesses", () => {
     expect(vouchers(bySlug.get("corner-cycle-repairs"))).toEqual([]);
     expect(list.filter((b) => vouchers(b)?.length === 0).map((b) => b.slug)).toEqual([
       "corner-cycle-repairs",
+      "dalvo-stamp",
+    ]);
+    // The product's own business lists its head office and no scheme.
+    expect(bySlug.get("dalvo-stamp")?.loyalty_schemes).toEqual([]);
+    expect((bySlug.get("dalvo-stamp")?.outlets as Rec[]).map((o) => o.urn)).toEqual([
+      "urn:dalvo:outlet:0001",
     ]);
     expect(bySlug.get("station-barber")?.config).toMatchObject({
       discoverable: false,
@@ -70,6 +77,37 @@ describe("businesses", () => {
       const urns = (owner?.outlets as Array<{ urn: string }>).map((o) => o.urn);
       for (const o of scheme.outlets) expect(urns).toContain(o.urn);
     }
+  });
+
+  it("spreads outlets around King's Cross with the seed tree's categories, for the map", async () => {
+    const list = await businesses();
+    const tree = JSON.stringify(seedCategories());
+    const near = list.flatMap((b) =>
+      (b.outlets as Rec[])
+        .filter((o) => {
+          const [lat, lng] = (o.location as number[] | undefined) ?? [];
+          return Math.abs(lat - 51.5285) < 0.03 && Math.abs(lng + 0.1117) < 0.04;
+        })
+        .map((o) => ({
+          business: b.slug,
+          urn: o.urn as string,
+          categories: (o.config as { categories: string[] }).categories,
+        })),
+    );
+    expect(new Set(near.map((o) => o.business)).size).toBeGreaterThanOrEqual(6);
+    for (const o of near.filter((n) => n.business !== "dalvo-stamp")) {
+      expect(o.categories.length).toBeGreaterThan(0);
+      for (const urn of o.categories) expect(tree).toContain(`"${urn}"`);
+    }
+    // one outlet that two businesses list
+    expect(near.filter((o) => o.urn === "urn:dalvo:outlet:0201").map((o) => o.business)).toEqual([
+      "old-mill-deli",
+      "green-leaf-salads",
+    ]);
+    // a hidden business with outlets there, and an outlet with no location at all
+    expect(near.some((o) => o.business === "station-barber")).toBe(true);
+    const van = list.flatMap((b) => b.outlets as Rec[]).find((o) => o.name === "Corner Cycle Repairs Van");
+    expect(van && "location" in van).toBe(false);
   });
 
   it("wants a signed-in customer and the app's slug", async () => {

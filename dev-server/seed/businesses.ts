@@ -2,6 +2,8 @@
 // Each owns seeded stamp-card schemes and their outlets; Harbour Coffee owns two card schemes,
 // Corner Cycle Repairs has no voucher scheme, and Station Barber is found only by its unlock code.
 // Lighthouse Cafe's scheme belongs to a business of another app, so this app lists no business for it.
+// The product's own business, "dalvo-stamp", lists its head office and no scheme: the primary
+// schemes stay no business page's. Old Mill Deli and Green Leaf Salads both list Exmouth Market Hall.
 import { PRIMARY_STAMP_CARD_SCHEME_SLUG, type ApiRecord, type SeedStampCardScheme } from "./schemes";
 
 export const PRIMARY_VOUCHER_SCHEME_SLUG = "dalvo-stamp-vouchers";
@@ -89,6 +91,7 @@ const BUSINESSES: BusinessSeed[] = [
     name: "Bluebell Florist",
     config: { colors: { brand: "#5B6EE1" }, locations_hint: "Leeds" },
   },
+  { slug: "dalvo-stamp", name: "Dalvo Stamp", config: { colors: { brand: "#FD1167" } } },
 ];
 
 /** Card names other than the business's own. */
@@ -134,12 +137,11 @@ export function seedVoucherSchemes(schemes: SeedStampCardScheme[]): SeedVoucherS
 /** The businesses list in API form; the primary schemes belong to no business page. */
 export function seedBusinesses(schemes: SeedStampCardScheme[]): ApiRecord[] {
   return BUSINESSES.map((b) => {
-    const cards = schemes.filter(
-      (s) => s.businessSlug === b.slug && s.slug !== PRIMARY_STAMP_CARD_SCHEME_SLUG,
-    );
+    const owned = schemes.filter((s) => s.businessSlug === b.slug);
+    const cards = owned.filter((s) => s.slug !== PRIMARY_STAMP_CARD_SCHEME_SLUG);
     const voucherSlug = cards.find((s) => s.voucherSchemeSlug)?.voucherSchemeSlug;
     const outlets: ApiRecord[] = [];
-    for (const card of cards) {
+    for (const card of owned) {
       for (const o of card.outlets) if (!outlets.some((x) => x.urn === o.urn)) outlets.push(o);
     }
     return {

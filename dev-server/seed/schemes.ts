@@ -2,6 +2,7 @@
 // Between them the configs use every named grid layout, "grid_5x4", a placed and an unnamed
 // layout, two tiers, both daily caps, a multiplier and rewards of every kind.
 
+import { categoryUrn } from "./categories";
 export type ApiRecord = Record<string, unknown>;
 
 export interface SeedStampCardScheme {
@@ -89,7 +90,7 @@ function config(parts: ConfigParts): ApiRecord {
 interface OutletOptions {
   code: string[];
   window?: [string, string];
-  location: [number | string, number | string];
+  location?: [number | string, number | string];
   address: ApiRecord;
   openingTimes?: string | string[];
   categories?: string[];
@@ -100,7 +101,7 @@ function outlet(n: number, name: string, o: OutletOptions): ApiRecord {
     urn: `urn:dalvo:outlet:${n.toString().padStart(4, "0")}`,
     name,
     image_url: `https://images.example.com/outlets/${n}.jpg`,
-    location: o.location,
+    ...(o.location ? { location: o.location } : {}),
     stamp_codes: o.code,
     ...(o.window
       ? { stamping_constraints: { outlet_local_start_time: o.window[0], outlet_local_end_time: o.window[1] } }
@@ -159,7 +160,7 @@ function harbourOutlets(): ApiRecord[] {
       location: [50.3705, -4.1426],
       address: { house_number: "4", street_name: "Quay Road", town: "Plymouth", postal_code: "PL1 2JZ" },
       openingTimes: WEEKDAY_HOURS,
-      categories: ["urn:dalvo:category:coffee"],
+      categories: [categoryUrn("espresso-bars")],
     }),
     outlet(12, "Harbour Coffee Station", {
       code: ["1365", "2730"],
@@ -167,9 +168,21 @@ function harbourOutlets(): ApiRecord[] {
       location: ["50.3777", "-4.1431"],
       address: { street_name: "North Road East", town: "Plymouth", postal_code: "PL4 6AB" },
       openingTimes: "Every day 06:30–20:00",
-      categories: ["urn:dalvo:category:coffee"],
+      categories: [categoryUrn("espresso-bars")],
     }),
   ];
+}
+
+/** Market Hall in Exmouth Market: both Old Mill Deli and Green Leaf Salads list its urn. */
+function exmouthMarketHall(window: [string, string]): ApiRecord {
+  return outlet(201, "Exmouth Market Hall", {
+    code: ["2010"],
+    window,
+    location: [51.5262, -0.1097],
+    address: { house_number: "25", street_name: "Exmouth Market", town: "London", postal_code: "EC1R 4QL" },
+    openingTimes: ["Mon–Sat 08:00–20:00", "Sun 10:00–16:00"],
+    categories: [categoryUrn("lunch"), categoryUrn("espresso-bars")],
+  });
 }
 
 export function seedStampCardSchemes(now: Date): SeedStampCardScheme[] {
@@ -303,7 +316,7 @@ export function seedStampCardSchemes(now: Date): SeedStampCardScheme[] {
             postal_code: "L1 4HY",
           },
           openingTimes: ["Tue–Sat 09:00–17:00", "Sun–Mon closed"],
-          categories: ["urn:dalvo:category:bakery"],
+          categories: [categoryUrn("sourdough")],
         }),
       ],
     },
@@ -347,7 +360,22 @@ export function seedStampCardSchemes(now: Date): SeedStampCardScheme[] {
         location: [52.2053, 0.1218],
         address: { house_number: "3", street_name: "Mill Lane", town: "Cambridge", postal_code: "CB2 1RX" },
         openingTimes: WEEKDAY_HOURS,
+        categories: [categoryUrn("lunch")],
       }),
+      outlet(42, "Old Mill Deli Farringdon", {
+        code: ["0420"],
+        window: ["08:00", "19:00"],
+        location: [51.5203, -0.1053],
+        address: {
+          house_number: "61",
+          street_name: "Cowcross Street",
+          town: "London",
+          postal_code: "EC1M 6BP",
+        },
+        openingTimes: WEEKDAY_HOURS,
+        categories: [categoryUrn("lunch")],
+      }),
+      exmouthMarketHall(["08:00", "19:00"]),
     ]),
     cellGridScheme(6, "lantern-noodles", "Lantern", "grid_large_plus_3x3_plus_large", 11, [
       outlet(51, "Lantern Noodles", {
@@ -362,6 +390,14 @@ export function seedStampCardSchemes(now: Date): SeedStampCardScheme[] {
         },
         openingTimes: ["Every day 11:30–22:00"],
       }),
+      outlet(52, "Lantern Noodles King's Cross", {
+        code: ["0520"],
+        window: ["11:30", "22:00"],
+        location: [51.5308, -0.1238],
+        address: { house_number: "8", street_name: "Pancras Square", town: "London", postal_code: "N1C 4AG" },
+        openingTimes: ["Every day 11:30–22:00"],
+        categories: [categoryUrn("lunch")],
+      }),
     ]),
     cellGridScheme(7, "brick-lane-bagels", "Brick Lane", "grid_3_plus_2_plus_1", 6, [
       outlet(61, "Brick Lane Bagels", {
@@ -370,6 +406,20 @@ export function seedStampCardSchemes(now: Date): SeedStampCardScheme[] {
         location: [51.5226, -0.0717],
         address: { house_number: "159", street_name: "Brick Lane", town: "London", postal_code: "E1 6SB" },
         openingTimes: "Open 24 hours",
+        categories: [categoryUrn("sourdough")],
+      }),
+      outlet(62, "Brick Lane Bagels Angel", {
+        code: ["0620"],
+        window: ["00:00", "23:59"],
+        location: [51.5322, -0.1058],
+        address: {
+          house_number: "14",
+          street_name: "Islington High Street",
+          town: "London",
+          postal_code: "N1 9LQ",
+        },
+        openingTimes: "Mon–Sun 07:00–19:00",
+        categories: [categoryUrn("sourdough"), categoryUrn("patisserie")],
       }),
     ]),
     cellGridScheme(8, "canal-side-books", "Canal Side", "grid_5x4_simple", 20, [
@@ -378,6 +428,20 @@ export function seedStampCardSchemes(now: Date): SeedStampCardScheme[] {
         window: ["10:00", "18:00"],
         location: [52.4797, -1.9026],
         address: { house_number: "9", street_name: "Gas Street", town: "Birmingham", postal_code: "B1 2JT" },
+        categories: [categoryUrn("books")],
+      }),
+      outlet(72, "Canal Side Books Holborn", {
+        code: ["0720"],
+        window: ["10:00", "18:00"],
+        location: [51.5174, -0.12],
+        address: {
+          house_number: "30",
+          street_name: "Lamb's Conduit Street",
+          town: "London",
+          postal_code: "WC1N 3LE",
+        },
+        openingTimes: ["Mon–Sat 10:00–18:00"],
+        categories: [categoryUrn("books"), categoryUrn("gifts")],
       }),
     ]),
     cellGridScheme(9, "riverside-burritos", "Riverside", "zeb_grid_6_plus_6_plus_5_plus_6", 23, [
@@ -401,7 +465,22 @@ export function seedStampCardSchemes(now: Date): SeedStampCardScheme[] {
           postal_code: "EH2 2NN",
         },
         openingTimes: "Mon–Fri 11:00–15:00",
+        categories: [categoryUrn("lunch")],
       }),
+      outlet(92, "Green Leaf Salads Clerkenwell", {
+        code: ["0920"],
+        window: ["11:00", "15:00"],
+        location: [51.5236, -0.1048],
+        address: {
+          house_number: "3",
+          street_name: "Clerkenwell Green",
+          town: "London",
+          postal_code: "EC1R 0DE",
+        },
+        openingTimes: "Mon–Fri 11:00–15:00",
+        categories: [categoryUrn("lunch")],
+      }),
+      exmouthMarketHall(["08:00", "19:00"]),
     ]),
     cellGridScheme(11, "station-barber", "Station", "barber_seven", 7, [
       outlet(101, "Station Barber", {
@@ -415,6 +494,15 @@ export function seedStampCardSchemes(now: Date): SeedStampCardScheme[] {
           postal_code: "CF10 1RD",
         },
         openingTimes: ["Mon–Sat 09:00–18:30"],
+        categories: [categoryUrn("salons")],
+      }),
+      outlet(102, "Station Barber King's Cross", {
+        code: ["1020"],
+        window: ["09:00", "18:30"],
+        location: [51.53, -0.125],
+        address: { house_number: "1", street_name: "Euston Road", town: "London", postal_code: "N1 9AL" },
+        openingTimes: ["Mon–Sat 09:00–18:30"],
+        categories: [categoryUrn("salons")],
       }),
     ]),
     // A business without a voucher scheme.
@@ -431,6 +519,8 @@ export function seedStampCardSchemes(now: Date): SeedStampCardScheme[] {
           location: [51.752, -1.2577],
           address: { house_number: "71", street_name: "Cowley Road", town: "Oxford", postal_code: "OX4 1HR" },
         }),
+        // A repair van that comes to the customer: an outlet without a location.
+        outlet(112, "Corner Cycle Repairs Van", { code: ["1120"], window: ["08:30", "17:30"], address: {} }),
       ],
       {},
       false,
@@ -442,6 +532,20 @@ export function seedStampCardSchemes(now: Date): SeedStampCardScheme[] {
         location: [53.8008, -1.5491],
         address: { town: "Leeds", postal_code: "LS1 6AZ" },
         openingTimes: [],
+        categories: [categoryUrn("florists")],
+      }),
+      outlet(122, "Bluebell Florist Bloomsbury", {
+        code: ["1220"],
+        window: ["09:00", "17:00"],
+        location: [51.5226, -0.1247],
+        address: {
+          house_number: "50",
+          street_name: "Marchmont Street",
+          town: "London",
+          postal_code: "WC1N 1AB",
+        },
+        openingTimes: ["Tue–Sat 09:00–17:00"],
+        categories: [categoryUrn("florists"), categoryUrn("gifts")],
       }),
     ]),
     // Harbour Coffee's second card, for beans to take home; it shares the business's outlets.
