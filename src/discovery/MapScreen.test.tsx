@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import React from "react";
-import { runInAction, when } from "mobx";
+import { getDebugName, runInAction, when } from "mobx";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createManagers, type Managers } from "../app/createManagers";
 import { ManagersProvider } from "../app/ManagersContext";
@@ -285,6 +285,12 @@ describe("MapScreen pins", () => {
       "filter|clear",
       "filter|discover",
     ]);
+
+    // up one level, then no category at all
+    tap("category-chip-coffee");
+    tap("category-chip-food");
+    expect(pins()).toEqual(["urn:outlet:a1", "urn:outlet:a2", "urn:outlet:b1", SHARED].sort());
+    expect(mapEvents().slice(-2)).toEqual(["filter|category|food", "filter|category|clear"]);
   });
 
   it("counts only discoverable outlets for the chips, whatever the mode", () => {
@@ -295,6 +301,25 @@ describe("MapScreen pins", () => {
     tap("category-chip-food");
     expect(screen.queryByTestId("category-chip-health")).toBeNull();
     expect(mapScreen!.mapState.countItems(["espresso", "sourdough"])).toBe(4);
+  });
+});
+
+describe("MapScreen state", () => {
+  it("names its observables after the screen and takes its mode and filter from the launch", () => {
+    openMap(forBusiness("beta"));
+    const state = mapScreen!.mapState;
+    expect(Object.values(state.debugNames())).toEqual([
+      "MapScreen.mode",
+      "MapScreen.businessFilter",
+      "MapScreen.googlePlaceFilter",
+      "MapScreen.selectedOutlet",
+      "MapScreen.pendingDownloads",
+      "MapScreen.showSearch",
+      "MapScreen.categoryFilter",
+    ]);
+    expect(getDebugName(state, "_outletsAll")).toBe("MapScreen._outletsAll");
+    expect(getDebugName(state, "_outletsShowing")).toBe("MapScreen._outletsShowing");
+    expect([state._mode, state._businessFilter, state._showSearch]).toEqual(["business", ["beta"], false]);
   });
 });
 
