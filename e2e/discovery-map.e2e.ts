@@ -1,4 +1,4 @@
-import { expect, test, type Page } from "@playwright/test";
+import { expect, test, type Page } from "./support/test";
 import { openWithStorage, receivedEvents, resetServer, seedCustomer, signedInLocalUser } from "./support/api";
 
 // The customer stands between King's Cross and Angel, where the seed world has its London branches.
