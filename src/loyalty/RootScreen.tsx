@@ -14,7 +14,7 @@ import { clock, type TimerHandle } from "../platform/clock";
 import { device } from "../platform/device";
 import { Navigation, type ScreenProps } from "../platform/Navigation";
 import { CodeEntryModal, type CodeEffect } from "../rewards/standins/CodeEntryModalStandIn";
-import { VoucherViewModelFactory } from "../rewards/standins/VoucherViewModelFactoryStandIn";
+import { VoucherViewModelFactory } from "../rewards/wallet/VoucherViewModelFactory";
 import { BackdropView, setBackgroundColor } from "../ui/Backdrop";
 import { Colors } from "../ui/Colors";
 import { FadingScreen, type FadingScreenState } from "../ui/FadingScreen";

@@ -1,14 +1,20 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import dayjs, { type Dayjs } from "../../core/time";
 import { Voucher, type VoucherFields } from "../../loyalty/vouchers/Voucher";
 import { resetClock, setClock } from "../../platform/clock";
-import { runFarFromUTC } from "../subscriptions/testTimeZone";
 import { VoucherViewModel } from "./VoucherViewModel";
 import { VoucherViewModelFactory } from "./VoucherViewModelFactory";
 
 // Local midnight far east of UTC is mid-morning of the day before in UTC: a rule that compared
 // local calendar values would show here.
-runFarFromUTC();
+const previousTZ = process.env.TZ;
+beforeAll(() => {
+  process.env.TZ = "Pacific/Kiritimati";
+});
+afterAll(() => {
+  if (previousTZ === undefined) delete process.env.TZ;
+  else process.env.TZ = previousTZ;
+});
 afterEach(() => resetClock());
 
 const at = (iso: string) => dayjs.utc(iso);
@@ -21,10 +27,7 @@ const setNow = (time: Dayjs | number) => {
   setClock({ now: () => ms });
 };
 
-function model(
-  times: { start?: Dayjs; expiry?: Dayjs; redeemed?: Dayjs },
-  isNew = true,
-): VoucherViewModel {
+function model(times: { start?: Dayjs; expiry?: Dayjs; redeemed?: Dayjs }, isNew = true): VoucherViewModel {
   return new VoucherViewModel(
     "juniper-vouchers",
     "V-1",
@@ -42,9 +45,23 @@ describe("VoucherViewModel state, sort time and new mark", () => {
   const before = START.subtract(1, "ms");
   const after = EXPIRY.add(1, "ms");
   it.each([
-    ["redeemed over expired", { start: START, expiry: EXPIRY, redeemed: REDEEMED }, after, "redeemed", REDEEMED, false],
+    [
+      "redeemed over expired",
+      { start: START, expiry: EXPIRY, redeemed: REDEEMED },
+      after,
+      "redeemed",
+      REDEEMED,
+      false,
+    ],
     ["redeemed before its start", { start: START, redeemed: REDEEMED }, before, "redeemed", REDEEMED, false],
-    ["expired over a future start", { start: after.add(1, "day"), expiry: EXPIRY }, after, "expired", EXPIRY, false],
+    [
+      "expired over a future start",
+      { start: after.add(1, "day"), expiry: EXPIRY },
+      after,
+      "expired",
+      EXPIRY,
+      false,
+    ],
     ["1 ms before the start", { start: START, expiry: EXPIRY }, before, "upcoming", START, true],
     ["at the start instant", { start: START, expiry: EXPIRY }, START, "active", EXPIRY, true],
     ["1 ms after the start", { start: START, expiry: EXPIRY }, START.add(1, "ms"), "active", EXPIRY, true],
