@@ -42,6 +42,10 @@ function model(times: { start?: Dayjs; expiry?: Dayjs; redeemed?: Dayjs }, isNew
 }
 
 describe("VoucherViewModel state, sort time and new mark", () => {
+  it("runs 14 hours east of UTC", () => {
+    expect(new Date(START.valueOf()).getTimezoneOffset()).toBe(-14 * 60);
+  });
+
   const before = START.subtract(1, "ms");
   const after = EXPIRY.add(1, "ms");
   it.each([
