@@ -1,20 +1,14 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import dayjs, { type Dayjs } from "../../core/time";
 import { Voucher, type VoucherFields } from "../../loyalty/vouchers/Voucher";
 import { resetClock, setClock } from "../../platform/clock";
+import { runFarFromUTC } from "../subscriptions/testTimeZone";
 import { VoucherViewModel } from "./VoucherViewModel";
 import { VoucherViewModelFactory } from "./VoucherViewModelFactory";
 
 // Local midnight far east of UTC is mid-morning of the day before in UTC: a rule that compared
 // local calendar values would show here.
-const previousTZ = process.env.TZ;
-beforeAll(() => {
-  process.env.TZ = "Pacific/Kiritimati";
-});
-afterAll(() => {
-  if (previousTZ === undefined) delete process.env.TZ;
-  else process.env.TZ = previousTZ;
-});
+runFarFromUTC();
 afterEach(() => resetClock());
 
 const at = (iso: string) => dayjs.utc(iso);

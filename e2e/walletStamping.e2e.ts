@@ -1,7 +1,7 @@
 // Redeeming a voucher by stamping, with the virtual stamp, against the local platform API: a
 // signed-in customer one stamp short of Harbour Coffee's free coffee earns it on the home, takes
 // "Use now" and stamps the voucher on the wallet stamping screen.
-import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
+import { expect, screenshotUnchecked, test, type APIRequestContext, type Page } from "./support/test";
 import type { SchemeMembership } from "../src/user/SchemeMembership";
 import { LOCAL_USER_STORE_KEY } from "../src/user/LocalUserStoreKey";
 import {
@@ -111,7 +111,7 @@ test("a stamp at an outlet of the scheme redeems the voucher: Redeemed after 800
   await expect(target.getByTestId("voucher-view-description")).toHaveText("Free coffee");
   await expect(target.getByTestId("voucher-view-expiry")).toHaveText("Expires in 15 days");
   await expect(target.getByTestId("voucher-view-image-active")).toBeVisible();
-  await page.screenshot({ path: `${SCREENS}/wallet-stamping-active.png` });
+  await screenshotUnchecked(page, { path: `${SCREENS}/wallet-stamping-active.png` });
 
   await pressStamp(page, { value: 291, centre: CENTRE, pitch: 32, rotation: 15, afterMs: 0 });
   const confirmation = page.getByTestId("wallet-confirmation");
@@ -125,7 +125,8 @@ test("a stamp at an outlet of the scheme redeems the voucher: Redeemed after 800
   await expect(confirmation.getByTestId("voucher-card-title")).toHaveText("Redeemed");
   await expect(confirmation.getByTestId("voucher-card-body")).toHaveText("Free coffee");
   await expect(confirmation.getByTestId("voucher-card-expiry")).toHaveCount(0);
-  await page.screenshot({ path: `${SCREENS}/wallet-stamping-confirmation.png` });
+  // The dev page photographs the same dialog with the check.
+  await screenshotUnchecked(page, { path: `${SCREENS}/wallet-stamping-confirmation.png` });
 
   // Only Ok closes it.
   await page.keyboard.press("Escape");
@@ -158,7 +159,7 @@ test("codes no outlet takes give red toasts, the warning at the third failure an
   await openVoucherFromAward(page, request);
   await press(page, 1234);
   await expect(toast(page)).toHaveText("Hmmm, that didn't seem to \nwork. Have another go.");
-  await page.screenshot({ path: `${SCREENS}/wallet-stamping-code-error.png` });
+  await screenshotUnchecked(page, { path: `${SCREENS}/wallet-stamping-code-error.png` });
   const [first] = await eventsOf(request, "stamping_error", 1);
   expect(first.data).toMatchObject({
     loyalty_scheme: { slug: HARBOUR_VOUCHERS },
@@ -189,13 +190,14 @@ test("codes no outlet takes give red toasts, the warning at the third failure an
   await expect(page.getByTestId("reticle-locked")).toHaveText(
     "Sorry, the app is locked due\nto too many stamp attempts.\nTry again soon.",
   );
-  await page.screenshot({ path: `${SCREENS}/wallet-stamping-locked.png` });
 
   // Dropped silently while locked.
   await press(page, 291);
   await page.clock.runFor(1000);
   expect(await receivedEvents(request, "reward_redeemed")).toEqual([]);
   await eventsOf(request, "stamping_error", 6);
+  await page.clock.resume();
+  await page.screenshot({ path: `${SCREENS}/wallet-stamping-locked.png` });
 });
 
 test("past the outlets' windows the inactive image shows within 5 s, and a stamp gives the closed toast with the hours", async ({
@@ -210,12 +212,13 @@ test("past the outlets' windows the inactive image shows within 5 s, and a stamp
   await page.clock.runFor(5000);
   await expect(page.getByTestId("reticle-closed")).toBeVisible();
   await expect(page.getByTestId("voucher-view-image-inactive")).toBeVisible();
-  await page.screenshot({ path: `${SCREENS}/wallet-stamping-closed.png` });
+  await screenshotUnchecked(page, { path: `${SCREENS}/wallet-stamping-closed.png` });
 
   await press(page, 1365);
   await expect(toast(page)).toHaveText("Sorry, we're closed.\nCome back 6:30-8pm to get stamped!");
   const [closed] = await eventsOf(request, "stamping_error", 1);
   expect(closed.data).toMatchObject({ error_type: "time", stamp: { stamp_code: "1365" } });
+  await page.clock.resume();
   await page.screenshot({ path: `${SCREENS}/wallet-stamping-closed-toast.png` });
 });
 
