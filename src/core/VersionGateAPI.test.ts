@@ -18,7 +18,11 @@ function api(os: "android" | "ios" = "ios") {
 }
 
 async function setGate(path: string, doc: unknown) {
-  await fetch(`${server.url}/__test/version-gate/${path}`, { method: "PUT", headers: { "Content-Type": "application/json" }, body: JSON.stringify(doc) });
+  await fetch(`${server.url}/__test/version-gate/${path}`, {
+    method: "PUT",
+    headers: { "Content-Type": "application/json" },
+    body: JSON.stringify(doc),
+  });
 }
 
 describe("VersionGateAPI", () => {

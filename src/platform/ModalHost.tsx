@@ -40,8 +40,16 @@ export function ModalHost(): React.JSX.Element {
   );
   // An empty host takes no room: a full-screen pane over the screens, even a clear one, would
   // stand in front of everything for tools that look at what is drawn where (axe's contrast check).
-  const modalOpen = useSyncExternalStore(Layers.subscribe, () => Layers.anyOpenAt("modal"), () => false);
-  const alertOpen = useSyncExternalStore(Layers.subscribe, () => Layers.anyOpenAt("alert"), () => false);
+  const modalOpen = useSyncExternalStore(
+    Layers.subscribe,
+    () => Layers.anyOpenAt("modal"),
+    () => false,
+  );
+  const alertOpen = useSyncExternalStore(
+    Layers.subscribe,
+    () => Layers.anyOpenAt("alert"),
+    () => false,
+  );
   return (
     <>
       <View ref={modalRef} style={modalOpen ? styles.layer : styles.empty} pointerEvents="box-none" />

@@ -97,9 +97,7 @@ const outletJSON = (window?: [string, string], urn = URN, codes = [CODE]): Json 
 });
 
 const stampEvent = (code: string | null = CODE): StampEvent => ({
-  ...(code !== null
-    ? { block: { number: Number(code), code, position: { x: 5, y: 6 }, rotation: 0 } }
-    : {}),
+  ...(code !== null ? { block: { number: Number(code), code, position: { x: 5, y: 6 }, rotation: 0 } } : {}),
   touches: [
     { x: 10, y: 20 },
     { x: 30, y: 40 },
