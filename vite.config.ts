@@ -139,6 +139,8 @@ export default defineConfig(({ mode }) => ({
           name: "components",
           environment: "jsdom",
           include: ["src/**/*.test.tsx"],
+          // Whole screens render in jsdom; a busy machine can take several times their usual second.
+          testTimeout: 15_000,
         },
       },
     ],
