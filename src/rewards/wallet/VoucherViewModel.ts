@@ -45,15 +45,27 @@ export class VoucherViewModel {
 
   /** Read from the clock itself each time: a cached or ticking "now" would trail real expiry. */
   get state(): VoucherState {
+    return this.stateAt(clock.now());
+  }
+
+  get sortByTimeStamp(): Dayjs | undefined {
+    return this.sortByTimeStampAt(clock.now());
+  }
+
+  get isNew(): boolean {
+    return this.isNewAt(clock.now());
+  }
+
+  /** The state at a given instant (UTC milliseconds), for callers that judge many at one time. */
+  stateAt(now: number): VoucherState {
     if (this.redemptionTimeStamp !== undefined) return "redeemed";
-    const now = clock.now();
     if (this.expiryTimeStamp !== undefined && now > this.expiryTimeStamp.valueOf()) return "expired";
     if (this.startTimeStamp !== undefined && now < this.startTimeStamp.valueOf()) return "upcoming";
     return "active";
   }
 
-  get sortByTimeStamp(): Dayjs | undefined {
-    switch (this.state) {
+  sortByTimeStampAt(now: number): Dayjs | undefined {
+    switch (this.stateAt(now)) {
       case "active":
       case "expired":
         return this.expiryTimeStamp;
@@ -64,8 +76,8 @@ export class VoucherViewModel {
     }
   }
 
-  get isNew(): boolean {
-    const state = this.state;
+  isNewAt(now: number): boolean {
+    const state = this.stateAt(now);
     return state === "expired" || state === "redeemed" ? false : this._isNew;
   }
 }
