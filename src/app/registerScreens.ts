@@ -12,7 +12,7 @@ export function registerScreens(): void {
   lazy("RootScreen", () => import("../loyalty/RootScreen").then((m) => m.RootScreen));
   lazy("SettingsScreen", () => import("../account/settings/SettingsScreen").then((m) => m.SettingsScreen));
   lazy("WebViewScreen", () => import("../account/legal/WebViewScreen").then((m) => m.WebViewScreen));
-  lazy("WalletScreen", () => import("../rewards/WalletScreen").then((m) => m.WalletScreen));
+  lazy("WalletScreen", () => import("../rewards/wallet/WalletScreen").then((m) => m.WalletScreen));
   lazy("WalletStampingScreen", () =>
     import("../rewards/WalletStampingScreen").then((m) => m.WalletStampingScreen),
   );
