@@ -137,6 +137,36 @@ describe("businesses", () => {
 });
 
 describe("voucher scheme state", () => {
+  it("gives the wallet customer vouchers in every state, a pair, one for repeated use and four schemes", async () => {
+    const wallet = (await (await send("POST", "/__test/customers", { phone: "+447700900777" })).json()) as {
+      credentials: { access_token: string };
+    };
+    token = wallet.credentials.access_token;
+    const harbour = (await voucherState("harbour-coffee-vouchers")).vouchers as Record<string, unknown>[];
+    const now = Date.now();
+    const states = harbour.map((v) =>
+      v.invalidated_timestamp
+        ? "used"
+        : Date.parse(String(v.start_timestamp)) > now
+          ? "upcoming"
+          : v.expiry_timestamp && Date.parse(String(v.expiry_timestamp)) < now
+            ? "expired"
+            : "active",
+    );
+    expect(new Set(states)).toEqual(new Set(["active", "upcoming", "used", "expired"]));
+    const [a, b] = harbour;
+    expect([a.reward_type_slug, a.start_timestamp, a.expiry_timestamp]).toEqual([
+      b.reward_type_slug,
+      b.start_timestamp,
+      b.expiry_timestamp,
+    ]);
+    expect(harbour.some((v) => v.one_time_use === false)).toBe(true);
+    for (const slug of ["northside-bakery-vouchers", "dalvo-stamp-vouchers", "juniper-juice-vouchers"]) {
+      expect((await voucherState(slug)).vouchers.length).toBeGreaterThan(0);
+    }
+    expect((await voucherState("northside-bakery-vouchers")).config.colors.thumbnail).toBeUndefined();
+  });
+
   it("answers reward types covering the business's card rewards, and no vouchers at first", async () => {
     const state = await voucherState("harbour-coffee-vouchers");
     expect(state.vouchers).toEqual([]);

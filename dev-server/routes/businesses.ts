@@ -4,6 +4,7 @@ import type { Context } from "hono";
 import type { DevEnv, RouteModule, ServerContext } from "../context";
 import { seedBusinesses, seedVoucherSchemes, type SeedVoucherScheme } from "../seed/businesses";
 import { seedStampCardSchemes, type ApiRecord } from "../seed/schemes";
+import { WALLET_CUSTOMER_URN, walletVouchers } from "../seed/vouchers";
 import { authenticate } from "./accounts";
 import { onEventReceived, type ReceivedEvent } from "./events";
 
@@ -24,7 +25,7 @@ function seedState(ctx: ServerContext): BusinessesState {
   return {
     businesses: seedBusinesses(schemes),
     voucherSchemes: seedVoucherSchemes(schemes),
-    vouchers: new Map(),
+    vouchers: new Map([[WALLET_CUSTOMER_URN, new Map(Object.entries(walletVouchers(ctx.now())))]]),
   };
 }
 

@@ -7,6 +7,7 @@
 import { PRIMARY_STAMP_CARD_SCHEME_SLUG, type ApiRecord, type SeedStampCardScheme } from "./schemes";
 
 export const PRIMARY_VOUCHER_SCHEME_SLUG = "dalvo-stamp-vouchers";
+const NO_THUMBNAIL_COLOUR = "northside-bakery-vouchers";
 
 export interface SeedVoucherScheme {
   slug: string;
@@ -128,7 +129,11 @@ export function seedVoucherSchemes(schemes: SeedStampCardScheme[]): SeedVoucherS
       name: slug === PRIMARY_VOUCHER_SCHEME_SLUG ? "Dalvo Stamp rewards" : `${scheme.businessSlug} rewards`,
       businessSlug: scheme.businessSlug,
       rewardTypes: rewardTypesOf(owners),
-      colors: { thumbnail: colors?.card ?? "#FFFFFF", ambience: colors?.ambience ?? "#E8E2D4" },
+      // Northside Bakery's has no thumbnail colour: the app falls back to its own.
+      colors:
+        slug === NO_THUMBNAIL_COLOUR
+          ? { ambience: colors?.ambience ?? "#E8E2D4" }
+          : { thumbnail: colors?.card ?? "#FFFFFF", ambience: colors?.ambience ?? "#E8E2D4" },
     });
   }
   return [...bySlug.values()];

@@ -1,4 +1,5 @@
 // Customers of the seed world, with the schemes they collected stamps in.
+import { WALLET_CUSTOMER_URN } from "./vouchers";
 
 export interface SeedHistoryEntry {
   urn: string;
@@ -86,6 +87,22 @@ export function seedCustomers(): SeedCustomer[] {
           5 + i,
         ),
       ),
+    },
+    {
+      // A wallet full of vouchers (seed/vouchers.ts) at Harbour Coffee, Northside Bakery, Juniper
+      // Juice and the primary scheme.
+      urn: WALLET_CUSTOMER_URN,
+      phone: "+447700900777",
+      email: "wallet@example.com",
+      first_name: "Alex",
+      last_name: "Marsh",
+      email_address: "wallet@example.com",
+      is_blocked: false,
+      history: [
+        entry(30, "harbour-coffee-stampcard", "2024-05-02T09:15:00.000Z", "2025-05-30T08:05:00.000Z", 5),
+        entry(31, "northside-bakery-stampcard", "2024-07-11T12:00:00.000Z", "2025-05-12T16:30:00.000Z", 3),
+        entry(32, "juniper-juice-stampcard", "2024-09-19T10:45:00.000Z", "2025-04-28T13:10:00.000Z", 2),
+      ],
     },
     {
       // A customer whose account the platform has blocked.
