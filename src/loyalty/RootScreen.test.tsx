@@ -210,3 +210,18 @@ describe("the offers after a stamp", () => {
     });
   });
 });
+
+describe("the way into the wallet", () => {
+  it("the Rewards & Offers tile opens the whole wallet, and leaving it comes back home", async () => {
+    await Navigation.preload("WalletScreen");
+    await openHome();
+    fireEvent.click(screen.getByTestId("tile-vouchers"));
+    await act(() => new Promise((r) => setTimeout(r, 0)));
+    expect(names()).toEqual(["RootScreen", "WalletScreen"]);
+    expect(Navigation.stack()[1].passProps).toEqual({ filterVoucherSchemeSlug: undefined });
+    expect(screen.getByTestId("wallet-screen")).toBeTruthy();
+    expect(screen.getByRole("heading", { name: "Rewards & offers" })).toBeTruthy();
+    fireEvent.click(screen.getByRole("button", { name: "Back" }));
+    expect(names()).toEqual(["RootScreen"]);
+  });
+});
