@@ -27,9 +27,7 @@ import { SignInSuccessView } from "./SignInSuccessView";
 import { SignInViewIndex } from "./SignInViewIndex";
 import { slugsToRestore } from "./slugsToRestore";
 import { errorText } from "../../core/errorText";
-
-/** The pending-alert type of the discovery modal. */
-export const DISCOVERY_ALERT_TYPE = "discovery";
+import { ALERT_TYPE as DISCOVERY_ALERT_TYPE } from "../../discovery/discoveryAlert";
 
 /** How long the success page stays once it has faded in. */
 export const SUCCESS_DISPLAY_DURATION = 1500;

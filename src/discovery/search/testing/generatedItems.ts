@@ -42,7 +42,7 @@ export function generateItems(count: number, seed = 1): BusinessListItem[] {
       title,
       searchTitle: foldSearchText(title),
       subtitle: random() < 0.8 ? pick(TOWNS) : undefined,
-      thumbnail: { uri: `logo-${i}.png`, width: 300, height: 300 },
+      thumbnail: { uri: `logo-${i}.png`, cache: "default", width: 300, height: 300 },
       added: false,
       backgroundColor: "#000000",
       textColor: "#FFFFFF",
