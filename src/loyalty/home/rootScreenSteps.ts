@@ -3,7 +3,7 @@
 import { ALERT_TYPE as FEEDBACK_ALERT } from "../../account/feedback/Feedback";
 import { ALERT_TYPE as MULTITOUCH_ALERT } from "../../account/signin/MultiTouchSupport";
 import { WHATS_NEW_WALLET_ALERT } from "../../core/FeatureTransitionManager";
-import { ALERT_TYPE as DISCOVERY_ALERT } from "../../discovery/standins/SimpleDiscoveryModalStandIn";
+import { ALERT_TYPE as DISCOVERY_ALERT } from "../../discovery/discoveryAlert";
 import { ALERT_RECREATE_STAMP_CARDS } from "../transitions/VersionTransitionManager";
 
 export type ChainStep = 1 | 2 | 3 | 4 | 5;
