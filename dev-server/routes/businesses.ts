@@ -2,7 +2,12 @@
 // customer, the scheme's reward types (covering its business's card rewards) and its colours.
 import type { Context } from "hono";
 import type { DevEnv, RouteModule, ServerContext } from "../context";
-import { seedBusinesses, seedVoucherSchemes, type SeedVoucherScheme } from "../seed/businesses";
+import {
+  seedBusinesses,
+  seedVoucherSchemes,
+  voucherOnlyOutlets,
+  type SeedVoucherScheme,
+} from "../seed/businesses";
 import { seedStampCardSchemes, type ApiRecord } from "../seed/schemes";
 import { WALLET_CUSTOMER_URN, walletVouchers } from "../seed/vouchers";
 import { authenticate } from "./accounts";
@@ -147,6 +152,15 @@ export const businessesModule: RouteModule = {
           config: { colors: scheme.colors },
         },
       });
+    });
+
+    // Stamp-card schemes and their voucher schemes answer first; a voucher-only scheme's outlets here.
+    app.get("/v1/app/scheme/:slug/outlets", (c, next) => {
+      const auth = authenticate(c, ctx);
+      if (auth.response) return auth.response;
+      const outlets = voucherOnlyOutlets(c.req.param("slug"));
+      if (!outlets) return next();
+      return c.json({ outlets });
     });
   },
 

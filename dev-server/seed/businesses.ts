@@ -4,7 +4,22 @@
 // Lighthouse Cafe's scheme belongs to a business of another app, so this app lists no business for it.
 // The product's own business, "dalvo-stamp", lists its head office and no scheme: the primary
 // schemes stay no business page's. Old Mill Deli and Green Leaf Salads both list Exmouth Market Hall.
-import { PRIMARY_STAMP_CARD_SCHEME_SLUG, type ApiRecord, type SeedStampCardScheme } from "./schemes";
+// The last ones are for finding: an accented name, "the " leading and inside a word, two hidden
+// businesses sharing one unlock code (written in emoji short names), outlets at known distances
+// from the test position and one without a position, and Pebble Gift Shop with vouchers only.
+import {
+  DISCOVERY_TEST_POSITION,
+  PRIMARY_STAMP_CARD_SCHEME_SLUG,
+  northOfTestPosition,
+  outlet,
+  type ApiRecord,
+  type SeedStampCardScheme,
+} from "./schemes";
+
+export { DISCOVERY_TEST_POSITION };
+
+/** The unlock code of the two hidden businesses: the emoji 🔑✨ as short names. */
+export const SHARED_UNLOCK_CODE = ":key::sparkles:";
 
 export const PRIMARY_VOUCHER_SCHEME_SLUG = "dalvo-stamp-vouchers";
 const NO_THUMBNAIL_COLOUR = "northside-bakery-vouchers";
@@ -93,7 +108,76 @@ const BUSINESSES: BusinessSeed[] = [
     config: { colors: { brand: "#5B6EE1" }, locations_hint: "Leeds" },
   },
   { slug: "dalvo-stamp", name: "Dalvo Stamp", config: { colors: { brand: "#FD1167" } } },
+  {
+    slug: "cafe-rouge",
+    name: "Café Rouge",
+    config: { colors: { brand: "#8E1B2C", accent: "#FCE9D9" }, locations_hint: "Plymouth Hoe" },
+  },
+  {
+    slug: "the-anchor",
+    name: "The Anchor",
+    config: { colors: { brand: "#1D3557" }, locations_hint: "Barbican" },
+  },
+  { slug: "the-anchor-inn", name: "the anchor inn", config: { locations_hint: "Mutley" } },
+  {
+    slug: "bathe-spa",
+    name: "Bathe Spa",
+    config: { colors: { brand: "#5E8C83" }, locations_hint: "Plymstock" },
+  },
+  {
+    slug: "wandering-coffee-van",
+    name: "Wandering Coffee Van",
+    config: { colors: { brand: "#6B4226" }, locations_hint: "Wherever the road goes" },
+  },
+  {
+    slug: "secret-supper-club",
+    name: "Secret Supper Club",
+    config: { colors: { brand: "#2B2D42" }, discoverable: false, unlockCode: SHARED_UNLOCK_CODE },
+  },
+  {
+    slug: "hidden-garden",
+    name: "Hidden Garden",
+    config: {
+      colors: { brand: "#386641" },
+      locations_hint: "Exeter",
+      discoverable: false,
+      unlockCode: SHARED_UNLOCK_CODE,
+    },
+  },
+  {
+    slug: "pebble-gift-shop",
+    name: "Pebble Gift Shop",
+    config: { colors: { brand: "#A26769" }, locations_hint: "Royal William Yard" },
+  },
 ];
+
+/** Businesses with a voucher scheme and no stamp card; their outlets belong to the voucher scheme. */
+export const VOUCHER_ONLY_SCHEMES: readonly SeedVoucherScheme[] = [
+  {
+    slug: "pebble-gift-shop-vouchers",
+    name: "Pebble Gift Shop rewards",
+    businessSlug: "pebble-gift-shop",
+    rewardTypes: ["pebble-gift-shop-reward"],
+    colors: { thumbnail: "#FFFFFF", ambience: "#F3E6E3" },
+  },
+];
+
+/** The outlets of each voucher-only scheme. */
+export function voucherOnlyOutlets(schemeSlug: string): ApiRecord[] | undefined {
+  if (schemeSlug !== "pebble-gift-shop-vouchers") return undefined;
+  return [
+    outlet(148, "Pebble Gift Shop", {
+      code: ["3148"],
+      location: northOfTestPosition(100),
+      address: {
+        house_number: "12",
+        street_name: "Royal William Yard",
+        town: "Plymouth",
+        postal_code: "PL1 3RP",
+      },
+    }),
+  ];
+}
 
 /** Card names other than the business's own. */
 const CARD_NAMES: Record<string, string> = { "harbour-coffee-beans-stampcard": "Harbour Beans" };
@@ -136,7 +220,7 @@ export function seedVoucherSchemes(schemes: SeedStampCardScheme[]): SeedVoucherS
           : { thumbnail: colors?.card ?? "#FFFFFF", ambience: colors?.ambience ?? "#E8E2D4" },
     });
   }
-  return [...bySlug.values()];
+  return [...bySlug.values(), ...VOUCHER_ONLY_SCHEMES];
 }
 
 /** The businesses list in API form; the primary schemes belong to no business page. */
@@ -144,8 +228,10 @@ export function seedBusinesses(schemes: SeedStampCardScheme[]): ApiRecord[] {
   return BUSINESSES.map((b) => {
     const owned = schemes.filter((s) => s.businessSlug === b.slug);
     const cards = owned.filter((s) => s.slug !== PRIMARY_STAMP_CARD_SCHEME_SLUG);
-    const voucherSlug = cards.find((s) => s.voucherSchemeSlug)?.voucherSchemeSlug;
-    const outlets: ApiRecord[] = [];
+    const voucherSlug =
+      cards.find((s) => s.voucherSchemeSlug)?.voucherSchemeSlug ??
+      VOUCHER_ONLY_SCHEMES.find((v) => v.businessSlug === b.slug)?.slug;
+    const outlets: ApiRecord[] = voucherSlug ? [...(voucherOnlyOutlets(voucherSlug) ?? [])] : [];
     for (const card of owned) {
       for (const o of card.outlets) if (!outlets.some((x) => x.urn === o.urn)) outlets.push(o);
     }

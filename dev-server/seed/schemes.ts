@@ -87,16 +87,17 @@ function config(parts: ConfigParts): ApiRecord {
   };
 }
 
-interface OutletOptions {
+export interface OutletOptions {
   code: string[];
   window?: [string, string];
+  /** Absent for an outlet the platform has no position for. */
   location?: [number | string, number | string];
   address: ApiRecord;
   openingTimes?: string | string[];
   categories?: string[];
 }
 
-function outlet(n: number, name: string, o: OutletOptions): ApiRecord {
+export function outlet(n: number, name: string, o: OutletOptions): ApiRecord {
   return {
     urn: `urn:dalvo:outlet:${n.toString().padStart(4, "0")}`,
     name,
@@ -553,6 +554,8 @@ export function seedStampCardSchemes(now: Date): SeedStampCardScheme[] {
       ...cellGridScheme(14, "harbour-coffee", "Harbour Beans", "grid_5x4", 20, harbourOutlets()),
       slug: "harbour-coffee-beans-stampcard",
     },
+    // Businesses for finding by name, unlock code and distance from DISCOVERY_TEST_POSITION.
+    ...discoverySchemes(),
     // A scheme of a business that another app of the platform serves: this app lists no business for it.
     cellGridScheme(15, "lighthouse-cafe", "Lighthouse", "grid_3x3", 9, [
       outlet(131, "Lighthouse Cafe", {
@@ -561,6 +564,45 @@ export function seedStampCardSchemes(now: Date): SeedStampCardScheme[] {
         location: [50.1186, -5.5371],
         address: { street_name: "The Harbour", town: "Penzance", postal_code: "TR18 4AB" },
       }),
+    ]),
+  ];
+}
+
+/** Where browser tests put the phone: the outlets below stand at known distances north of it. */
+export const DISCOVERY_TEST_POSITION = { latitude: 50.36, longitude: -4.1426 } as const;
+
+// Metres per degree of latitude on the sphere the app measures with.
+const METRES_PER_DEGREE = (6_371_008.8 * Math.PI) / 180;
+
+export function northOfTestPosition(metres: number): [number, number] {
+  const { latitude, longitude } = DISCOVERY_TEST_POSITION;
+  return [latitude + metres / METRES_PER_DEGREE, longitude];
+}
+
+function discoverySchemes(): SeedStampCardScheme[] {
+  const plain = (n: number, name: string, metres: number | undefined, town: string) =>
+    outlet(n, name, {
+      code: [String(3000 + n)],
+      ...(metres !== undefined ? { location: northOfTestPosition(metres) } : {}),
+      address: { house_number: String(n), street_name: "Discovery Row", town, postal_code: "PL1 1AA" },
+    });
+  return [
+    cellGridScheme(16, "cafe-rouge", "Café Rouge", "grid_3x3", 9, [plain(141, "Café Rouge", 0, "Plymouth")]),
+    cellGridScheme(17, "the-anchor", "The Anchor", "grid_3x3", 9, [
+      plain(142, "The Anchor Barbican", 300, "Plymouth"),
+    ]),
+    cellGridScheme(18, "the-anchor-inn", "the anchor inn", "grid_3x3", 9, [
+      plain(143, "the anchor inn", 1610, "Plymouth"),
+    ]),
+    cellGridScheme(19, "bathe-spa", "Bathe Spa", "grid_3x3", 9, [plain(144, "Bathe Spa", 5600, "Plymstock")]),
+    cellGridScheme(20, "wandering-coffee-van", "Wandering Coffee Van", "grid_3x3", 9, [
+      plain(145, "Wandering Coffee Van", undefined, "Devon"),
+    ]),
+    cellGridScheme(21, "secret-supper-club", "Secret Supper Club", "grid_3x3", 9, [
+      plain(146, "Secret Supper Club", 800, "Plymouth"),
+    ]),
+    cellGridScheme(22, "hidden-garden", "Hidden Garden", "grid_3x3", 9, [
+      plain(147, "Hidden Garden", 72_500, "Exeter"),
     ]),
   ];
 }
