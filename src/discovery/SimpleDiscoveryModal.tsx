@@ -99,8 +99,8 @@ export const Modal = observer(function SimpleDiscoveryModal(props: SimpleDiscove
             onPress={() => void state.toggleProximity()}
             accessibilityRole="switch"
             accessibilityLabel="Order by distance"
-            accessibilityState={{ checked: state.proximityEnabled === "enabled" }}
-            accessibilityValue={{ text: state.proximityEnabled }}
+            aria-checked={state.proximityEnabled === "enabled"}
+            aria-valuetext={state.proximityEnabled}
             testID="discovery-proximity-toggle"
           >
             <Image
