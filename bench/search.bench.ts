@@ -26,7 +26,11 @@ function time(run: (query: string) => unknown): { mean: number; slowest: number;
       }
     }
   }
-  return { mean: times.reduce((a, b) => a + b, 0) / times.length, slowest: Math.max(...times), keys: times.length };
+  return {
+    mean: times.reduce((a, b) => a + b, 0) / times.length,
+    slowest: Math.max(...times),
+    keys: times.length,
+  };
 }
 
 const list = new BusinessSearch(items);
@@ -55,5 +59,7 @@ for (const [label, r] of [
     ),
   );
 }
-console.log(`  list's search is ${(fuseResult.mean / listResult.mean).toFixed(1)}× faster than plain fuse.js`);
+console.log(
+  `  list's search is ${(fuseResult.mean / listResult.mean).toFixed(1)}× faster than plain fuse.js`,
+);
 if (listResult.mean > BUDGET_MS) process.exitCode = 1;

@@ -13,7 +13,10 @@ async function shoot(page: Page, name: string): Promise<void> {
 /** A new customer by phone, without stamp-card history, lands on the home with "Find your place" open. */
 async function signInNewCustomer(page: Page, phone: string, request: Parameters<typeof loginCode>[0]) {
   await page.addInitScript(() => {
-    window.__TOLVY__ = { ...window.__TOLVY__, device: { os: "android", manufacturer: "Google", isEmulator: false } };
+    window.__TOLVY__ = {
+      ...window.__TOLVY__,
+      device: { os: "android", manufacturer: "Google", isEmulator: false },
+    };
   });
   await page.goto("/");
   await page.getByRole("button", { name: "Get started" }).tap();
@@ -67,7 +70,9 @@ test("a new customer finds a business by name and gets its card", async ({ page,
   await expect
     .poll(async () =>
       (await receivedEvents(request, "membership_add"))
-        .filter((e) => e.data.membership && (e.data.membership as { referrer?: string }).referrer === "discovery")
+        .filter(
+          (e) => e.data.membership && (e.data.membership as { referrer?: string }).referrer === "discovery",
+        )
         .map((e) => (e.data.loyalty_scheme as { slug: string }).slug),
     )
     .toEqual(["cafe-rouge-stampcard", "cafe-rouge-vouchers"]);
@@ -94,12 +99,16 @@ test.describe("with the location granted", () => {
     await signInNewCustomer(page, "07700 900 803", request);
     const toggle = page.getByTestId("discovery-proximity-toggle");
     await expect(toggle).toHaveAttribute("aria-valuetext", "enabled");
-    await expect.poll(async () => (await rowSlugs(page)).slice(0, 3)).toEqual(["cafe-rouge", "pebble-gift-shop", "the-anchor"]);
+    await expect
+      .poll(async () => (await rowSlugs(page)).slice(0, 3))
+      .toEqual(["cafe-rouge", "pebble-gift-shop", "the-anchor"]);
     await expect(page.getByTestId("business-row-cafe-rouge")).toContainText("You're here");
     await shoot(page, "discovery-by-distance.png");
 
     await toggle.tap();
     await expect(toggle).toHaveAttribute("aria-valuetext", "disabled");
-    await expect.poll(async () => (await rowSlugs(page)).slice(0, 3)).toEqual(["the-anchor", "the-anchor-inn", "bathe-spa"]);
+    await expect
+      .poll(async () => (await rowSlugs(page)).slice(0, 3))
+      .toEqual(["the-anchor", "the-anchor-inn", "bathe-spa"]);
   });
 });

@@ -183,7 +183,10 @@ export class BusinessListState {
     try {
       await this.deps.businessesManager.remove(business.slug);
     } catch (error) {
-      Logger.warning(`BusinessList > _onRemove > Failed to remove ${business.name} - Error: ${codeOf(error)}`, error);
+      Logger.warning(
+        `BusinessList > _onRemove > Failed to remove ${business.name} - Error: ${codeOf(error)}`,
+        error,
+      );
       Alert.alert(
         "Oops",
         `Something went wrong while removing ${business.name}. We've been notified of the issue.`,

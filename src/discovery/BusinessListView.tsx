@@ -1,7 +1,7 @@
 // The list through which a customer finds businesses and adds their cards: one fixed-height row
 // per business with its logo, distance, name, locations hint and "GET" or "REMOVE".
 import { observer } from "mobx-react";
-import React, { useLayoutEffect, useState } from "react";
+import React, { useContext, useLayoutEffect, useState } from "react";
 import {
   ActivityIndicator,
   FlatList,
@@ -12,7 +12,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from "react-native";
-import { useManagers } from "../app/ManagersContext";
+import { ManagersContext, managersOf } from "../app/ManagersContext";
 import { getDistanceString } from "../core/distance";
 import { device } from "../platform/device";
 import { Colors } from "../ui/Colors";
@@ -45,7 +45,8 @@ export function emptyListText(query: string | undefined): string {
   return `No results for "${shown}"`;
 }
 
-const getItemLayout = (_: ArrayLike<BusinessListItem> | null | undefined, index: number) => ({
+/** Where row `index` stands, known without measuring. */
+export const rowLayout = (_: ArrayLike<BusinessListItem> | null | undefined, index: number) => ({
   length: ITEM_HEIGHT,
   offset: ROW_STRIDE * index,
   index,
@@ -78,7 +79,12 @@ function BusinessRow({
       testID={`business-row-${item.id}`}
     >
       <View style={styles.logoColumn}>
-        <Image source={item.thumbnail} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
+        <Image
+          source={item.thumbnail}
+          style={styles.logo}
+          resizeMode="contain"
+          accessibilityIgnoresInvertColors
+        />
         {distance !== undefined ? (
           <TinyTitle text={distance} style={[styles.distance, textColor]} numberOfLines={1} />
         ) : null}
@@ -121,12 +127,12 @@ function DownloadVeil(): React.JSX.Element {
 export const BusinessListView = observer(function BusinessListView(
   props: BusinessListViewProps,
 ): React.JSX.Element {
-  const managers = useManagers();
+  const context = useContext(ManagersContext);
   const { businesses, proximityEnabled, searchQuery, referrer } = props;
   const [state] = useState(
     () =>
       new BusinessListState(
-        props.deps ?? managers,
+        props.deps ?? managersOf(context),
         { businesses, proximityEnabled, searchQuery, referrer },
         props,
       ),
@@ -147,7 +153,7 @@ export const BusinessListView = observer(function BusinessListView(
         <FlatList
           data={rows}
           keyExtractor={keyOf}
-          getItemLayout={getItemLayout}
+          getItemLayout={rowLayout}
           ItemSeparatorComponent={Separator}
           keyboardShouldPersistTaps="handled"
           renderItem={({ item }) => (

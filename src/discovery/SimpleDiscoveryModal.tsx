@@ -157,6 +157,14 @@ const styles = StyleSheet.create({
   field: { flex: 1, minWidth: 0, height: 48, paddingVertical: 0, color: Colors.black },
   rule: { height: 1, backgroundColor: Colors.grey50 },
   list: { flex: 1 },
-  close: { position: "absolute", top: 0, right: 0, width: 48, height: 48, alignItems: "center", justifyContent: "center" },
+  close: {
+    position: "absolute",
+    top: 0,
+    right: 0,
+    width: 48,
+    height: 48,
+    alignItems: "center",
+    justifyContent: "center",
+  },
   closeIcon: { width: 48, height: 48 },
 });

@@ -46,7 +46,11 @@ const build = (
 
 describe("list items", () => {
   it("read the business, with the defaults of an empty config", () => {
-    const item = toBusinessListItem(business("plain", "Plain Café", [north(100), undefined]), new Set(), undefined);
+    const item = toBusinessListItem(
+      business("plain", "Plain Café", [north(100), undefined]),
+      new Set(),
+      undefined,
+    );
     expect(item).toMatchObject({
       id: "plain",
       title: "Plain Café",

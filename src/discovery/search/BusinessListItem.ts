@@ -88,6 +88,8 @@ export interface BusinessListInputs {
 
 /** Every business as an item, in display order: by distance only when the position is known. */
 export function buildBusinessListItems(inputs: BusinessListInputs): BusinessListItem[] {
-  const items = inputs.businesses.map((b) => toBusinessListItem(b, inputs.memberSchemeSlugs, inputs.position));
+  const items = inputs.businesses.map((b) =>
+    toBusinessListItem(b, inputs.memberSchemeSlugs, inputs.position),
+  );
   return orderBusinessListItems(items, inputs.proximityEnabled && inputs.position !== undefined);
 }

@@ -36,7 +36,9 @@ const items = [
   item("barber", "Station Barber", { discoverable: false, unlockCode: "BARBER7" }),
   item("records", "Rock|Pop Records"),
   item("zebra", "Zebra Crossing Deli"),
-  item("gift", "Pebble Gift Shop", { outlets: [{ name: "Pebble", address: "12 Royal William Yard, Plymouth" }] }),
+  item("gift", "Pebble Gift Shop", {
+    outlets: [{ name: "Pebble", address: "12 Royal William Yard, Plymouth" }],
+  }),
 ];
 const search = (query: string | undefined) => ids(searchBusinessListItems(items, query));
 
@@ -106,31 +108,27 @@ describe("the business search", () => {
 });
 
 describe("the fast fuzzy search", () => {
-  it(
-    "gives the reference's items in the same order over 5,000 businesses and queries of 1 to 100 characters",
-    () => {
-      const world = generateItems(5_000);
-      const fast = new FastFuzzySearch(world);
-      const reference = new FuseFuzzySearch(world);
-      const queries = [
-        ...generateQueries(world, 60),
-        world[0].title, // a whole field
-        world[1].outlets[0]?.address ?? world[1].title,
-        "Crème brûlée",
-        "ecole",
-        "1984",
-        "22 7",
-        " ",
-        "   the   ",
-        "x".repeat(100),
-        "harbour coffee crème brûlée station corner bakery the", // 53 characters: two pieces
-        "a".repeat(33),
-        "zzqqxxjj",
-      ];
-      expect(queries.some((q) => q.length > 32)).toBe(true);
-      const mismatches = queries.filter((q) => ids(fast.search(q)).join() !== ids(reference.search(q)).join());
-      expect(mismatches).toEqual([]);
-    },
-    120_000,
-  );
+  it("gives the reference's items in the same order over 5,000 businesses and queries of 1 to 100 characters", () => {
+    const world = generateItems(5_000);
+    const fast = new FastFuzzySearch(world);
+    const reference = new FuseFuzzySearch(world);
+    const queries = [
+      ...generateQueries(world, 60),
+      world[0].title, // a whole field
+      world[1].outlets[0]?.address ?? world[1].title,
+      "Crème brûlée",
+      "ecole",
+      "1984",
+      "22 7",
+      " ",
+      "   the   ",
+      "x".repeat(100),
+      "harbour coffee crème brûlée station corner bakery the", // 53 characters: two pieces
+      "a".repeat(33),
+      "zzqqxxjj",
+    ];
+    expect(queries.some((q) => q.length > 32)).toBe(true);
+    const mismatches = queries.filter((q) => ids(fast.search(q)).join() !== ids(reference.search(q)).join());
+    expect(mismatches).toEqual([]);
+  }, 120_000);
 });

@@ -114,7 +114,9 @@ function maxErrorsFor(length: number): number {
 function splitPieces(text: string, count: number): string[] {
   const pieces: string[] = [];
   for (let i = 0; i < count; i++) {
-    pieces.push(text.slice(Math.floor((i * text.length) / count), Math.floor(((i + 1) * text.length) / count)));
+    pieces.push(
+      text.slice(Math.floor((i * text.length) / count), Math.floor(((i + 1) * text.length) / count)),
+    );
   }
   return pieces;
 }

@@ -23,11 +23,26 @@ describe("compareNames", () => {
   const order = (names: string[]) => [...names].sort(compareNames);
 
   it.each([
-    [["Zebra", "The Anvil"], ["The Anvil", "Zebra"]], // compared as "anvil"
-    [["the zoo", "anvil"], ["anvil", "the zoo"]],
-    [["école", "zoo"], ["zoo", "école"]], // accents are not folded: é is after z
-    [["Bath", "Bathe Spa"], ["Bathe Spa", "Bath"]], // "baspa" before "bath"
-    [["b", "A", "c"], ["A", "b", "c"]], // case does not count
+    [
+      ["Zebra", "The Anvil"],
+      ["The Anvil", "Zebra"],
+    ], // compared as "anvil"
+    [
+      ["the zoo", "anvil"],
+      ["anvil", "the zoo"],
+    ],
+    [
+      ["école", "zoo"],
+      ["zoo", "école"],
+    ], // accents are not folded: é is after z
+    [
+      ["Bath", "Bathe Spa"],
+      ["Bathe Spa", "Bath"],
+    ], // "baspa" before "bath"
+    [
+      ["b", "A", "c"],
+      ["A", "b", "c"],
+    ], // case does not count
   ])("orders %j as %j", (names, sorted) => {
     expect(order(names)).toEqual(sorted);
   });

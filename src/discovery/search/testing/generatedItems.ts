@@ -15,10 +15,49 @@ export function seededRandom(seed: number): () => number {
 }
 
 const WORDS = [
-  "harbour", "coffee", "bakery", "café", "crème", "brûlée", "noodle", "bagel", "books", "burrito",
-  "salad", "barber", "cycle", "florist", "juice", "deli", "mill", "lantern", "station", "corner",
-  "the", "The", "bathe", "spa", "anchor", "inn", "zoo", "école", "garçon", "smörgås", "pâtisserie",
-  "kitchen", "bar", "grill", "tea", "house", "market", "22", "7", "no.", "1984", "street", "&",
+  "harbour",
+  "coffee",
+  "bakery",
+  "café",
+  "crème",
+  "brûlée",
+  "noodle",
+  "bagel",
+  "books",
+  "burrito",
+  "salad",
+  "barber",
+  "cycle",
+  "florist",
+  "juice",
+  "deli",
+  "mill",
+  "lantern",
+  "station",
+  "corner",
+  "the",
+  "The",
+  "bathe",
+  "spa",
+  "anchor",
+  "inn",
+  "zoo",
+  "école",
+  "garçon",
+  "smörgås",
+  "pâtisserie",
+  "kitchen",
+  "bar",
+  "grill",
+  "tea",
+  "house",
+  "market",
+  "22",
+  "7",
+  "no.",
+  "1984",
+  "street",
+  "&",
 ];
 const TOWNS = ["Plymouth", "Liverpool", "Bristol", "Cambridge", "Manchester", "London", "Zürich", "Malmö"];
 const STREETS = ["Quay Road", "Mill Lane", "Brick Lane", "Gas Street", "Rose Street", "Rue de l'Église"];
@@ -92,7 +131,8 @@ export function generateQueries(items: readonly BusinessListItem[], count: numbe
       t = t.slice(0, 33 + Math.floor(random() * 68));
       if (random() < 0.5) t = typo(typo(t));
       q = t;
-    } else if (kind === 5) q = pick(["qxzj", "zzzzzzzz", "0000", "ÿ", "!", "'cafe", "^the", "=Harbour", "a|b", "  "]);
+    } else if (kind === 5)
+      q = pick(["qxzj", "zzzzzzzz", "0000", "ÿ", "!", "'cafe", "^the", "=Harbour", "a|b", "  "]);
     else if (kind === 6) q = ` ${field.slice(0, 6)} `;
     else q = String(Math.floor(random() * 300));
     if (q.length === 0 || q.length > 100) continue;
