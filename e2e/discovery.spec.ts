@@ -57,6 +57,8 @@ test("a new customer finds a business by name and gets its card", async ({ page,
 
   await page.getByTestId("business-action-cafe-rouge").tap();
   await expect(page.getByRole("dialog", { name: "Find your place" })).toBeHidden({ timeout: 15_000 });
+  // The home moved to the new card.
+  await expect(page.getByTestId("card-cafe-rouge-stampcard")).toBeInViewport({ timeout: 15_000 });
 
   const paths = (await requestLog(request)).map((r) => `${r.method} ${r.path}`);
   expect(paths).toEqual(

@@ -107,7 +107,6 @@ const BUSINESSES: BusinessSeed[] = [
     name: "Bluebell Florist",
     config: { colors: { brand: "#5B6EE1" }, locations_hint: "Leeds" },
   },
-  { slug: "dalvo-stamp", name: "Dalvo Stamp", config: { colors: { brand: "#FD1167" } } },
   {
     slug: "cafe-rouge",
     name: "Café Rouge",
@@ -149,6 +148,7 @@ const BUSINESSES: BusinessSeed[] = [
     name: "Pebble Gift Shop",
     config: { colors: { brand: "#A26769" }, locations_hint: "Royal William Yard" },
   },
+  { slug: "dalvo-stamp", name: "Dalvo Stamp", config: { colors: { brand: "#FD1167" } } },
 ];
 
 /** Businesses with a voucher scheme and no stamp card; their outlets belong to the voucher scheme. */
