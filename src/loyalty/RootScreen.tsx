@@ -8,7 +8,7 @@ import { feedbackFor, type FeedbackRules } from "../account/feedback/Feedback";
 import { FeedbackModal } from "../account/feedback/FeedbackModal";
 import { AnalyticsManager } from "../core/AnalyticsManager";
 import { Logger } from "../core/Logger";
-import { Modal as SimpleDiscoveryModal } from "../discovery/SimpleDiscoveryModal";
+import { Modal as SimpleDiscoveryModal } from "../discovery/LazySimpleDiscoveryModal";
 import { getSuggestions, SuggestionsModal } from "../discovery/standins/SuggestionsStandIn";
 import { clock, type TimerHandle } from "../platform/clock";
 import { device } from "../platform/device";
