@@ -78,7 +78,16 @@ test("a new customer finds a business by name and gets its card", async ({ page,
         .map((e) => (e.data.loyalty_scheme as { slug: string }).slug),
     )
     .toEqual(["cafe-rouge-stampcard", "cafe-rouge-vouchers"]);
-  await expect.poll(async () => (await receivedEvents(request, "comms_consent")).length).toBeGreaterThan(0);
+  // The add writes the business's consent, which goes out with the consent record.
+  await expect
+    .poll(async () =>
+      (await receivedEvents(request, "comms_consent")).some((e) =>
+        (e.data.consent as { businesses: { slug: string }[] }).businesses.some(
+          (b) => b.slug === "cafe-rouge",
+        ),
+      ),
+    )
+    .toBe(true);
   await shoot(page, "discovery-added-home.png");
 });
 

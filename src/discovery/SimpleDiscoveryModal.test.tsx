@@ -151,6 +151,7 @@ describe("SimpleDiscoveryModal", () => {
       screen.getByText("Select a place to get access to its stamp card, rewards and offers."),
     ).toBeTruthy();
     expect(field().getAttribute("placeholder")).toBe("Search by name...");
+    expect(field().getAttribute("maxlength")).toBe("100");
     expect(rows()).toEqual(["cafe-rouge", "harbour"]);
     expect(onShow).toHaveBeenCalledTimes(1);
     expect(toggleState()).toBe("unknown");

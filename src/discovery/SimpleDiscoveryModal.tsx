@@ -25,6 +25,8 @@ export interface SimpleDiscoveryModalProps {
 }
 
 const REFERRER = "discovery";
+/** Longer queries only slow the search; none of its fields is that long. */
+export const SEARCH_MAX_LENGTH = 100;
 
 const TOGGLE_TINT: Record<ProximityState, string> = {
   enabled: Colors.pink,
@@ -91,6 +93,7 @@ export const Modal = observer(function SimpleDiscoveryModal(props: SimpleDiscove
             autoCorrect={false}
             autoCapitalize="none"
             numberOfLines={1}
+            maxLength={SEARCH_MAX_LENGTH}
             onChangeText={(text) => state.setSearchText(text)}
             accessibilityLabel="Search by name"
             testID="discovery-search"
