@@ -25,7 +25,7 @@ export interface SimpleDiscoveryModalProps {
 }
 
 const REFERRER = "discovery";
-/** Longer queries only slow the search; none of its fields is that long. */
+/** The search is measured up to this length; longer text would only slow each keystroke. */
 export const SEARCH_MAX_LENGTH = 100;
 
 const TOGGLE_TINT: Record<ProximityState, string> = {
