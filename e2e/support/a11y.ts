@@ -52,6 +52,18 @@ export const ALLOWED_VIOLATIONS: readonly Allowed[] = [
   },
   {
     rule: "color-contrast",
+    selector: '[data-testid^="business-item-"]',
+    reason:
+      "business rows are drawn in each business's own brand and accent colours, the locations hint and the action at 75 % opacity",
+  },
+  {
+    rule: "color-contrast",
+    selector: '[data-testid="discovery-intro"], [data-testid="business-list-empty"]',
+    reason:
+      "the discovery modal's intro and the list's empty-result line are the colour table's grey (2.7:1 on white)",
+  },
+  {
+    rule: "color-contrast",
     selector: '[data-testid^="category-chip-"]',
     reason: "while one category chip is selected the row's other chips are drawn at half opacity",
   },

@@ -176,11 +176,11 @@ describe("BusinessListView rows", () => {
   ])("show %i m as %j and follow the position", (metres, text) => {
     const f = fakes([business("b", "B", ["stamp_card"], metres)]);
     list(f, { businesses: f.known, proximityEnabled: true });
-    expect(screen.getByTestId("business-row-b").textContent).toBe("BGET");
+    expect(screen.getByTestId("business-item-b").textContent).toBe("BGET");
     act(() => {
       f.location.value = here;
     });
-    expect(screen.getByTestId("business-row-b").textContent).toBe(`${text}BGET`);
+    expect(screen.getByTestId("business-item-b").textContent).toBe(`${text}BGET`);
   });
 
   it("are placed at 97 × i without measuring", () => {

@@ -70,41 +70,43 @@ function BusinessRow({
   const distance = getDistanceString(item.distance);
   const action = item.added ? "REMOVE" : "GET";
   const textColor = { color: item.textColor };
+  const label = [item.title, item.subtitle, distance].filter(Boolean).join(", ");
+  // The row's button lies under its content, which lets taps through to it; the action is a
+  // button of its own beside it, not inside it.
   return (
-    <TouchableOpacity
-      style={[styles.row, { backgroundColor: item.backgroundColor }]}
-      onPress={() => onRowPress(item)}
-      accessibilityRole="button"
-      accessibilityLabel={item.added ? `Show ${item.title}` : `Get ${item.title}`}
-      testID={`business-row-${item.id}`}
-    >
-      <View style={styles.logoColumn}>
-        <Image
-          source={item.thumbnail}
-          style={styles.logo}
-          resizeMode="contain"
-          accessibilityIgnoresInvertColors
-        />
-        {distance !== undefined ? (
-          <TinyTitle text={distance} style={[styles.distance, textColor]} numberOfLines={1} />
-        ) : null}
-      </View>
-      <View style={styles.texts}>
-        <TinyTitle text={item.title} style={textColor} numberOfLines={2} />
-        {item.subtitle ? (
-          <TinyBody text={item.subtitle} style={[textColor, styles.faded]} numberOfLines={1} />
-        ) : null}
+    <View style={[styles.row, { backgroundColor: item.backgroundColor }]} testID={`business-item-${item.id}`}>
+      <TouchableOpacity
+        style={StyleSheet.absoluteFill}
+        onPress={() => onRowPress(item)}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityHint={item.added ? "Shows its card" : "Gets its card"}
+        testID={`business-row-${item.id}`}
+      />
+      <View style={styles.rowContent} pointerEvents="none" aria-hidden>
+        <View style={styles.logoColumn}>
+          <Image source={item.thumbnail} style={styles.logo} resizeMode="contain" />
+          {distance !== undefined ? (
+            <TinyTitle text={distance} style={[styles.distance, textColor]} numberOfLines={1} />
+          ) : null}
+        </View>
+        <View style={styles.texts}>
+          <TinyTitle text={item.title} style={textColor} numberOfLines={2} />
+          {item.subtitle ? (
+            <TinyBody text={item.subtitle} style={[textColor, styles.faded]} numberOfLines={1} />
+          ) : null}
+        </View>
       </View>
       <TouchableOpacity
+        style={styles.action}
         onPress={() => onActionPress(item)}
-        hitSlop={{ top: 8, bottom: 8, left: 8, right: 8 }}
         accessibilityRole="button"
         accessibilityLabel={`${item.added ? "Remove" : "Get"} ${item.title}`}
         testID={`business-action-${item.id}`}
       >
         <TinyTitle text={action} style={[textColor, styles.faded]} />
       </TouchableOpacity>
-    </TouchableOpacity>
+    </View>
   );
 }
 
@@ -174,6 +176,9 @@ const styles = StyleSheet.create({
   container: { flexGrow: 1, flexShrink: 1, minHeight: 0 },
   separator: { height: SEPARATOR, backgroundColor: Colors.grey50 },
   row: { height: ITEM_HEIGHT, padding: 8, flexDirection: "row", alignItems: "center" },
+  rowContent: { flex: 1, flexDirection: "row", alignItems: "center" },
+  // The padding is the action's touch area, 8 beyond its text on every side.
+  action: { padding: 8, margin: -8, marginLeft: 0 },
   logoColumn: { width: 64, height: ITEM_HEIGHT - 16, alignItems: "center", justifyContent: "center" },
   logo: { width: 56, height: 56 },
   distance: { fontSize: 11, textAlign: "center", marginTop: 2 },

@@ -8,6 +8,7 @@ import type { Position } from "../core/distance";
 import { Business } from "../loyalty/businesses/Business";
 import { Alert } from "../platform/Alert";
 import { BackButton } from "../platform/BackButton";
+import { TOUCH_GUARD_DURATION } from "../platform/Layers";
 import { MODAL_FADE_DURATION } from "../platform/ModalLayer";
 import { ModalHost } from "../platform/ModalHost";
 import type { SchemeMembership } from "../user/SchemeMembership";
@@ -82,6 +83,9 @@ function makeFakes() {
   };
 }
 
+/** A dialog has faded in and takes taps. */
+const SHOWN = Math.max(MODAL_FADE_DURATION, TOUCH_GUARD_DURATION) + 50;
+
 const onShow = vi.fn();
 const onDismiss = vi.fn();
 let open: (show: boolean) => void = () => undefined;
@@ -122,7 +126,7 @@ const type = (text: string) => fireEvent.change(field(), { target: { value: text
 const rows = () =>
   screen.queryAllByTestId(/^business-row-/).map((r) => r.dataset.testid!.replace("business-row-", ""));
 const toggle = () => screen.getByTestId("discovery-proximity-toggle");
-const toggleState = () => toggle().getAttribute("aria-valuetext");
+const toggleState = () => toggle().getAttribute("data-proximity");
 const closeButton = () => screen.getByTestId("discovery-close");
 const backdrop = () => screen.getByTestId("discovery-modal-backdrop");
 
@@ -145,7 +149,7 @@ describe("SimpleDiscoveryModal", () => {
 
   it("lists every business, tells the host it has shown at once, and asks for no permission", async () => {
     mount();
-    await advance(MODAL_FADE_DURATION + 50);
+    await advance(SHOWN);
     expect(screen.getByRole("dialog", { name: "Find your place" })).toBeTruthy();
     expect(
       screen.getByText("Select a place to get access to its stamp card, rewards and offers."),
@@ -161,7 +165,7 @@ describe("SimpleDiscoveryModal", () => {
 
   it("follows a burst of keys once, a second after its first key, with the text typed by then", async () => {
     mount();
-    await advance(MODAL_FADE_DURATION + 50);
+    await advance(SHOWN);
     type("h");
     await advance(300);
     type("ha");
@@ -182,7 +186,7 @@ describe("SimpleDiscoveryModal", () => {
 
   it("follows steady typing once a second", async () => {
     mount();
-    await advance(MODAL_FADE_DURATION + 50);
+    await advance(SHOWN);
     const seen: string[] = [];
     let text = "";
     for (let i = 0; i < 25; i++) {
@@ -198,7 +202,7 @@ describe("SimpleDiscoveryModal", () => {
 
   it("shows every business again within a second of clearing the field", async () => {
     mount();
-    await advance(MODAL_FADE_DURATION + 50);
+    await advance(SHOWN);
     type("harbour");
     await advance(1000);
     expect(rows()).toEqual(["harbour"]);
@@ -210,7 +214,7 @@ describe("SimpleDiscoveryModal", () => {
   it("with the permission granted at show, tracks positions and is on; taps go off and on again", async () => {
     fake.location.checkPermission.mockResolvedValue(true);
     mount();
-    await advance(MODAL_FADE_DURATION + 50);
+    await advance(SHOWN);
     expect(toggleState()).toBe("enabled");
     expect(fake.location.startTracking).toHaveBeenCalledTimes(1);
     fireEvent.click(toggle());
@@ -228,7 +232,7 @@ describe("SimpleDiscoveryModal", () => {
     ["refused", false, false, "unknown", 0],
   ])("turns from unknown with the permission %s", async (_, granted, answer, after, tracking) => {
     mount();
-    await advance(MODAL_FADE_DURATION + 50);
+    await advance(SHOWN);
     fake.location.checkPermission.mockResolvedValue(granted);
     fake.location.requestLocationPermission.mockResolvedValue(answer);
     fireEvent.click(toggle());
@@ -240,7 +244,7 @@ describe("SimpleDiscoveryModal", () => {
 
   it("leaves unknown as it was when the permission request fails", async () => {
     mount();
-    await advance(MODAL_FADE_DURATION + 50);
+    await advance(SHOWN);
     fake.location.requestLocationPermission.mockRejectedValue(new Error("no"));
     fireEvent.click(toggle());
     await advance(0);
@@ -256,17 +260,17 @@ describe("SimpleDiscoveryModal", () => {
       () => fireEvent.click(backdrop()),
     ]) {
       act(() => open(true));
-      await advance(MODAL_FADE_DURATION + 50);
+      await advance(SHOWN);
       type("harbour");
       expect(field()).toHaveProperty("value", "harbour");
       act(() => void close());
-      await advance(MODAL_FADE_DURATION + 50);
+      await advance(SHOWN);
       expect(screen.queryByRole("dialog")).toBeNull();
     }
     expect(onDismiss).toHaveBeenCalledTimes(3);
     expect(fake.location.stopTracking).toHaveBeenCalledTimes(3);
     act(() => open(true));
-    await advance(MODAL_FADE_DURATION + 50);
+    await advance(SHOWN);
     expect(field()).toHaveProperty("value", "");
     await advance(1000);
     expect(rows()).toEqual(["cafe-rouge", "harbour"]);
@@ -275,23 +279,23 @@ describe("SimpleDiscoveryModal", () => {
   it("keeps a turned-off toggle off across shows unless the permission is granted at the next show", async () => {
     fake.location.checkPermission.mockResolvedValue(true);
     mount();
-    await advance(MODAL_FADE_DURATION + 50);
+    await advance(SHOWN);
     fireEvent.click(toggle());
     await advance(0);
     expect(toggleState()).toBe("disabled");
     fireEvent.click(closeButton());
-    await advance(MODAL_FADE_DURATION + 50);
+    await advance(SHOWN);
     fake.location.checkPermission.mockResolvedValue(false);
     act(() => open(true));
-    await advance(MODAL_FADE_DURATION + 50);
+    await advance(SHOWN);
     expect(toggleState()).toBe("disabled");
   });
 
   it("adds a business, moves the home to its card and closes", async () => {
     mount();
-    await advance(MODAL_FADE_DURATION + 50);
+    await advance(SHOWN);
     fireEvent.click(screen.getByTestId("business-action-harbour"));
-    await advance(MODAL_FADE_DURATION + 50);
+    await advance(SHOWN);
     expect(fake.businessesManager.add).toHaveBeenCalledWith("harbour", "discovery");
     expect(fake.goToBusiness).toHaveBeenCalledWith("harbour");
     expect(onDismiss).toHaveBeenCalledTimes(1);
@@ -301,9 +305,9 @@ describe("SimpleDiscoveryModal", () => {
   it("shows an added business's card without a download", async () => {
     fake.join("cafe-rouge-card");
     mount();
-    await advance(MODAL_FADE_DURATION + 50);
+    await advance(SHOWN);
     fireEvent.click(screen.getByTestId("business-row-cafe-rouge"));
-    await advance(MODAL_FADE_DURATION + 50);
+    await advance(SHOWN);
     expect(fake.businessesManager.onBusinessSelected).toHaveBeenCalledWith(businesses[0]);
     expect(fake.goToBusiness).toHaveBeenCalledWith("cafe-rouge");
     expect(fake.businessesManager.add).not.toHaveBeenCalled();
@@ -314,19 +318,19 @@ describe("SimpleDiscoveryModal", () => {
     const running = deferred();
     fake.businessesManager.add.mockReturnValueOnce(running.promise);
     mount();
-    await advance(MODAL_FADE_DURATION + 50);
+    await advance(SHOWN);
     fireEvent.click(screen.getByTestId("business-action-harbour"));
     expect(screen.getByTestId("business-list-veil")).toBeTruthy();
     act(() => void BackButton.back());
     expect(
       within(screen.getByTestId("discovery-modal")).queryAllByRole("button", { name: "Close" }),
     ).toHaveLength(1);
-    await advance(MODAL_FADE_DURATION + 50);
+    await advance(SHOWN);
     expect(screen.getByRole("dialog")).toBeTruthy();
     expect(onDismiss).not.toHaveBeenCalled();
 
     fireEvent.click(closeButton());
-    await advance(MODAL_FADE_DURATION + 50);
+    await advance(SHOWN);
     expect(onDismiss).toHaveBeenCalledTimes(1);
     expect(screen.queryByRole("dialog")).toBeNull();
 
@@ -338,7 +342,7 @@ describe("SimpleDiscoveryModal", () => {
 
   it("stops tracking when it is unmounted", async () => {
     const view = mount();
-    await advance(MODAL_FADE_DURATION + 50);
+    await advance(SHOWN);
     view.unmount();
     expect(fake.location.stopTracking).toHaveBeenCalled();
   });

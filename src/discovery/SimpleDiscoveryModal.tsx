@@ -28,6 +28,9 @@ const REFERRER = "discovery";
 /** The search is measured up to this length; longer text would only slow each keystroke. */
 export const SEARCH_MAX_LENGTH = 100;
 
+// Browser tests read the toggle's three states from data-proximity (react-native-web's dataSet).
+const proximityData = (value: ProximityState) => ({ dataSet: { proximity: value } }) as object;
+
 const TOGGLE_TINT: Record<ProximityState, string> = {
   enabled: Colors.pink,
   disabled: Colors.black,
@@ -78,6 +81,7 @@ export const Modal = observer(function SimpleDiscoveryModal(props: SimpleDiscove
           <TinyBody
             text="Select a place to get access to its stamp card, rewards and offers."
             style={styles.intro}
+            testID="discovery-intro"
           />
         </View>
         <View style={styles.searchBar}>
@@ -103,7 +107,7 @@ export const Modal = observer(function SimpleDiscoveryModal(props: SimpleDiscove
             accessibilityRole="switch"
             accessibilityLabel="Order by distance"
             aria-checked={state.proximityEnabled === "enabled"}
-            aria-valuetext={state.proximityEnabled}
+            {...proximityData(state.proximityEnabled)}
             testID="discovery-proximity-toggle"
           >
             <Image

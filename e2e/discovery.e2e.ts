@@ -1,5 +1,5 @@
 // Finding a business and adding its card, as a new customer does it on a fresh install.
-import { expect, test, type Page } from "@playwright/test";
+import { expect, test, type Page } from "./support/test";
 import { loginCode, receivedEvents, requestLog, resetServer } from "./support/api";
 import { DISCOVERY_TEST_POSITION } from "../dev-server/seed/businesses";
 
@@ -109,15 +109,15 @@ test.describe("with the location granted", () => {
   test("the list is by distance; a toggle tap orders it by name", async ({ page, request }) => {
     await signInNewCustomer(page, "07700 900 803", request);
     const toggle = page.getByTestId("discovery-proximity-toggle");
-    await expect(toggle).toHaveAttribute("aria-valuetext", "enabled");
+    await expect(toggle).toHaveAttribute("data-proximity", "enabled");
     await expect
       .poll(async () => (await rowSlugs(page)).slice(0, 3))
       .toEqual(["cafe-rouge", "pebble-gift-shop", "the-anchor"]);
-    await expect(page.getByTestId("business-row-cafe-rouge")).toContainText("You're here");
+    await expect(page.getByTestId("business-item-cafe-rouge")).toContainText("You're here");
     await shoot(page, "discovery-by-distance.png");
 
     await toggle.tap();
-    await expect(toggle).toHaveAttribute("aria-valuetext", "disabled");
+    await expect(toggle).toHaveAttribute("data-proximity", "disabled");
     await expect
       .poll(async () => (await rowSlugs(page)).slice(0, 3))
       .toEqual(["the-anchor", "the-anchor-inn", "bathe-spa"]);
