@@ -1,6 +1,6 @@
 // Finding a business and adding its card, as a new customer does it on a fresh install.
 import { expect, test, type Page } from "./support/test";
-import { loginCode, receivedEvents, requestLog, resetServer } from "./support/api";
+import { addFault, loginCode, receivedEvents, requestLog, resetServer } from "./support/api";
 import { DISCOVERY_TEST_POSITION } from "../dev-server/seed/businesses";
 
 const SCREENS = "test-results/screens";
@@ -98,6 +98,39 @@ test("an unlock code lists its hidden businesses alone", async ({ page, request 
   // Both share the code; in name order, and nothing else.
   expect(await rowSlugs(page)).toEqual(["hidden-garden", "secret-supper-club"]);
   await shoot(page, "discovery-unlock.png");
+});
+
+test("while a card downloads the list is veiled and only the close button closes; a lost connection says so", async ({
+  page,
+  request,
+}) => {
+  await signInNewCustomer(page, "07700 900 804", request);
+  const dialog = page.getByRole("dialog", { name: "Find your place" });
+  await addFault(request, {
+    method: "GET",
+    path: "/v1/app/customer/scheme/the-anchor-stampcard/state",
+    kind: "hang",
+  });
+  await page.getByTestId("business-action-the-anchor").tap();
+  await expect(page.getByTestId("business-list-veil")).toContainText("Downloading...");
+  await shoot(page, "discovery-downloading.png");
+  await page.keyboard.press("Escape");
+  await expect(dialog).toBeVisible();
+  await page.getByTestId("discovery-close").tap();
+  await expect(dialog).toBeHidden();
+
+  await page.getByTestId("mini-card-add").first().tap();
+  await expect(dialog).toBeVisible();
+  await addFault(request, {
+    method: "GET",
+    path: "/v1/app/customer/scheme/bathe-spa-stampcard/state",
+    kind: "drop",
+  });
+  await page.getByTestId("business-action-bathe-spa").tap();
+  await expect(page.getByTestId("alert-message")).toHaveText(
+    "It looks like we can't access the server. Check your connection and try again.",
+  );
+  await shoot(page, "discovery-network-alert.png");
 });
 
 test.describe("with the location granted", () => {

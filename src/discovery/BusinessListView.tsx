@@ -116,11 +116,14 @@ function DownloadVeil(): React.JSX.Element {
       style={styles.veil}
       // Takes every touch, so no row can be used until the add ends.
       onStartShouldSetResponder={() => true}
-      accessibilityLabel="Downloading"
       accessibilityLiveRegion="polite"
       testID="business-list-veil"
     >
-      <ActivityIndicator color={Colors.white} size={device.os === "ios" ? "small" : "large"} />
+      <ActivityIndicator
+        color={Colors.white}
+        size={device.os === "ios" ? "small" : "large"}
+        accessibilityLabel="Downloading"
+      />
       <TinyBody text="Downloading..." style={styles.veilText} />
     </View>
   );
