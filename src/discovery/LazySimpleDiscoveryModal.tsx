@@ -1,12 +1,17 @@
 // The discovery modal as the home draws it: its code (the search with fuse.js and the emoji
-// names) is fetched once the home is on screen, so it is not part of the home's first route.
+// names) is fetched a little after the home is on screen, or at once when it is to show, so it
+// is not part of the home's first route.
 import React, { useEffect, useState } from "react";
 import { Logger } from "../core/Logger";
+import { clock } from "../platform/clock";
 import type { SimpleDiscoveryModalProps } from "./SimpleDiscoveryModal";
 
 export { ALERT_TYPE } from "./discoveryAlert";
 
 type ModalComponent = React.ComponentType<SimpleDiscoveryModalProps>;
+
+/** How long after the home mounts the code is fetched when nothing asked for it sooner. */
+export const PRELOAD_DELAY_MS = 3000;
 
 let loaded: ModalComponent | undefined;
 let loading: Promise<ModalComponent> | undefined;
@@ -26,8 +31,14 @@ export function loadSimpleDiscoveryModal(): Promise<ModalComponent> {
 export function Modal(props: SimpleDiscoveryModalProps): React.JSX.Element | null {
   const [Loaded, setLoaded] = useState<ModalComponent | undefined>(() => loaded);
   const { show, onDismiss } = props;
+  const [wanted, setWanted] = useState(false);
   useEffect(() => {
-    if (Loaded) return;
+    if (Loaded || wanted) return;
+    const timer = clock.setTimeout(() => setWanted(true), PRELOAD_DELAY_MS);
+    return () => clock.clearTimeout(timer);
+  }, [Loaded, wanted]);
+  useEffect(() => {
+    if (Loaded || !(wanted || show)) return;
     let live = true;
     loadSimpleDiscoveryModal().then(
       (component) => {
@@ -42,6 +53,6 @@ export function Modal(props: SimpleDiscoveryModalProps): React.JSX.Element | nul
     return () => {
       live = false;
     };
-  }, [Loaded, show, onDismiss]);
+  }, [Loaded, wanted, show, onDismiss]);
   return Loaded ? <Loaded {...props} /> : null;
 }
