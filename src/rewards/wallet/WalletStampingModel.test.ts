@@ -350,6 +350,19 @@ describe("a redemption", () => {
     expect(w.pops()).toBe(1);
   });
 
+  it("takes no second stamp once redeemed, before or after the confirmation", async () => {
+    const w = await world();
+    w.press();
+    w.press();
+    vi.advanceTimersByTime(800);
+    w.model.onConfirmationDismissed();
+    w.press();
+    vi.advanceTimersByTime(100);
+    expect(w.types()).toEqual(["reward_redeemed"]);
+    expect(w.log.filter((line) => line.startsWith("sound"))).toEqual(["sound stamp_success.m4a"]);
+    expect(w.pops()).toBe(1);
+  });
+
   it("goes on for a voucher that cannot be found: event, sound and confirmation", async () => {
     const warn = vi.spyOn(Logger, "warning").mockImplementation(() => {});
     const w = await world({ voucherGone: true });
@@ -460,7 +473,6 @@ describe("the events' fields", () => {
     w.press(OTHER_CODE);
     w.press("0500");
     w.model.onIncompleteStampEvent(points);
-    w.press();
     w.fail(2);
     w.press(OTHER_CODE);
     expect(w.types()).toEqual([
@@ -468,11 +480,14 @@ describe("the events' fields", () => {
       "stamping_error",
       "stamping_error",
       "stamping_error",
-      "reward_redeemed",
       "lock_out",
       "stamping_error",
     ]);
-    const [touch, code, time, incomplete, redeemed, lockOut] = w.sent.map(ownData);
+    const [touch, code, time, incomplete, lockOut] = w.sent.map(ownData);
+    // A redeemed voucher takes no later stamp, so the redemption is a screen of its own.
+    const r = await world();
+    r.press();
+    const [redeemed] = r.sent.map(ownData);
     const scheme = { slug: VOUCHERS };
     expect(touch).toEqual({
       loyalty_scheme: scheme,
@@ -499,6 +514,6 @@ describe("the events' fields", () => {
       auto_redeemed: false,
     });
     expect(lockOut).toEqual({});
-    expect(dayjs.utc(w.sent[4].toAPIJSON().timestamp).valueOf()).toBeLessThanOrEqual(Date.now());
+    expect(dayjs.utc(r.sent[0].toAPIJSON().timestamp).valueOf()).toBeLessThanOrEqual(Date.now());
   });
 });

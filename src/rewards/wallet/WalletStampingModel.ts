@@ -160,6 +160,8 @@ export class WalletStampingModel<O extends StampingOutlet & { readonly urn?: str
   // --- presses
 
   onStampEvent(event: StampEvent): void {
+    // One voucher, one redemption: a second press before the screen closes would redeem it again.
+    if (this.stamped) return;
     this._incompleteStampsCount = 0;
     this.classifier.processStamp(event, this.deps.outlets.for(this.schemeSlug));
   }
