@@ -1,10 +1,10 @@
 // The page changes of a multi-page screen: the page is set at once, and a follow-up step runs once
 // the view switcher has faded. A screen ends it when it unmounts, so no step runs after that.
-import { clock, type TimerHandle } from "../platform/clock";
+import { OneShotTimers } from "../platform/clock";
 import { FADE_DURATION } from "../ui/ViewSwitcher";
 
 export class PageSwitch<Index> {
-  private readonly timers = new Set<TimerHandle>();
+  private readonly timers = new OneShotTimers();
   private ended = false;
 
   constructor(private readonly setIndex: (index: Index) => void) {}
@@ -23,17 +23,14 @@ export class PageSwitch<Index> {
   /** Runs the step after `ms`, unless the switch has ended by then. */
   later(ms: number, step: () => void): void {
     if (this.ended) return;
-    const timer = clock.setTimeout(() => {
-      this.timers.delete(timer);
+    this.timers.start(ms, () => {
       if (!this.ended) step();
-    }, ms);
-    this.timers.add(timer);
+    });
   }
 
   /** Clears every pending step; later calls do nothing. */
   end(): void {
     this.ended = true;
-    for (const timer of this.timers) clock.clearTimeout(timer);
-    this.timers.clear();
+    this.timers.clearAll();
   }
 }

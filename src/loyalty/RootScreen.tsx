@@ -10,7 +10,7 @@ import { AnalyticsManager } from "../core/AnalyticsManager";
 import { Logger } from "../core/Logger";
 import { Modal as SimpleDiscoveryModal } from "../discovery/LazySimpleDiscoveryModal";
 import { getSuggestions, SuggestionsModal } from "../discovery/standins/SuggestionsStandIn";
-import { clock, type TimerHandle } from "../platform/clock";
+import { OneShotTimers } from "../platform/clock";
 import { device } from "../platform/device";
 import { Navigation, type ScreenProps } from "../platform/Navigation";
 import { CodeEntryModal, type CodeEffect } from "../rewards/standins/CodeEntryModalStandIn";
@@ -62,7 +62,7 @@ export class RootScreen extends FadingScreen<ScreenProps, RootScreenState> {
 
   static override contextType = ManagersContext;
 
-  private readonly _timers = new Set<TimerHandle>();
+  private readonly _timers = new OneShotTimers();
   private _mounted = false;
   private _feedbackRules: FeedbackRules | null = null;
 
@@ -112,8 +112,7 @@ export class RootScreen extends FadingScreen<ScreenProps, RootScreenState> {
     super.componentWillUnmount();
     this._mounted = false;
     // An offer still waiting is lost, as when the app ends.
-    for (const timer of this._timers) clock.clearTimeout(timer);
-    this._timers.clear();
+    this._timers.clearAll();
   }
 
   // --- the alert chain
@@ -190,11 +189,9 @@ export class RootScreen extends FadingScreen<ScreenProps, RootScreenState> {
   };
 
   private _later(ms: number, run: () => void): void {
-    const timer = clock.setTimeout(() => {
-      this._timers.delete(timer);
+    this._timers.start(ms, () => {
       if (this._mounted) run();
-    }, ms);
-    this._timers.add(timer);
+    });
   }
 
   /** Opens a voucher for redemption by its code. */

@@ -44,3 +44,23 @@ export function setClock(overrides: Partial<Clock>): void {
 export function resetClock(): void {
   current = systemClock;
 }
+
+/** One-shot timers that end together, when the screen or model that set them goes. */
+export class OneShotTimers {
+  private readonly handles = new Set<TimerHandle>();
+
+  /** Runs `run` once after `milliseconds`, unless `clearAll` comes first. */
+  start(milliseconds: number, run: () => void): void {
+    const handle = clock.setTimeout(() => {
+      this.handles.delete(handle);
+      run();
+    }, milliseconds);
+    this.handles.add(handle);
+  }
+
+  /** Clears every timer still pending. */
+  clearAll(): void {
+    for (const handle of this.handles) clock.clearTimeout(handle);
+    this.handles.clear();
+  }
+}

@@ -5,7 +5,7 @@ import { observer } from "mobx-react";
 import React from "react";
 import { StyleSheet, View, type StyleProp, type ViewStyle } from "react-native";
 import { uuid } from "../core/uuid";
-import { clock, type TimerHandle } from "../platform/clock";
+import { OneShotTimers } from "../platform/clock";
 import { device } from "../platform/device";
 import { ANIMATION_DURATION, Toast } from "./Toast";
 
@@ -34,7 +34,7 @@ export interface ToastControllerProps {
 
 class ToastControllerView extends React.Component<ToastControllerProps> {
   toasts: ToastEntry[] = [];
-  private _timers = new Set<TimerHandle>();
+  private readonly _timers = new OneShotTimers();
   private _frames = new Set<number>();
   private _mounted = true;
 
@@ -60,8 +60,7 @@ class ToastControllerView extends React.Component<ToastControllerProps> {
 
   override componentWillUnmount(): void {
     this._mounted = false;
-    this._timers.forEach((t) => clock.clearTimeout(t));
-    this._timers.clear();
+    this._timers.clearAll();
     this._frames.forEach((f) => cancelAnimationFrame(f));
     this._frames.clear();
   }
@@ -96,11 +95,7 @@ class ToastControllerView extends React.Component<ToastControllerProps> {
 
   private _after(ms: number, run: () => void): void {
     if (!this._mounted) return;
-    const timer = clock.setTimeout(() => {
-      this._timers.delete(timer);
-      run();
-    }, ms);
-    this._timers.add(timer);
+    this._timers.start(ms, run);
   }
 
   private _frame(run: () => void): void {

@@ -1,13 +1,13 @@
 // How a card view moves from the card it shows to the one the manager now holds: a full card stays
 // 1800 ms; any other is first completed after 400 ms and gives way 1800 ms after that.
-import { clock, type TimerHandle } from "../../platform/clock";
+import { OneShotTimers } from "../../platform/clock";
 import type { StampCard } from "../stampcards/StampCard";
 
 export const CARD_TRANSITION_DELAY = 1800;
 export const CARD_COMPLETE_DELAY = 400;
 
 export class CardTransition {
-  private readonly timers = new Set<TimerHandle>();
+  private readonly timers = new OneShotTimers();
 
   constructor(private readonly show: (card: StampCard) => void) {}
 
@@ -35,15 +35,10 @@ export class CardTransition {
 
   /** Ends every sequence under way; the view unmounts. */
   dispose(): void {
-    for (const timer of this.timers) clock.clearTimeout(timer);
-    this.timers.clear();
+    this.timers.clearAll();
   }
 
   private after(milliseconds: number, step: () => void): void {
-    const timer = clock.setTimeout(() => {
-      this.timers.delete(timer);
-      step();
-    }, milliseconds);
-    this.timers.add(timer);
+    this.timers.start(milliseconds, step);
   }
 }

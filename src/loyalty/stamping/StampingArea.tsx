@@ -10,7 +10,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from "react-native";
-import { clock, type TimerHandle } from "../../platform/clock";
+import { OneShotTimers } from "../../platform/clock";
 import { stampRecogniser, type StampRecogniser } from "../../platform/stampRecogniser";
 import { unrecognisedStampEvent, type StampEvent, type StampPoint } from "./StampEvent";
 
@@ -56,7 +56,7 @@ export class StampingArea extends React.Component<StampingAreaProps, State> {
   // Moves on at every unlock, so a late recognition does not clear a newer sequence's snapshot.
   private sequence = 0;
   private mounted = false;
-  private readonly timers = new Set<TimerHandle>();
+  private readonly timers = new OneShotTimers();
 
   override componentDidMount(): void {
     this.mounted = true;
@@ -68,8 +68,7 @@ export class StampingArea extends React.Component<StampingAreaProps, State> {
 
   override componentWillUnmount(): void {
     this.mounted = false;
-    for (const handle of this.timers) clock.clearTimeout(handle);
-    this.timers.clear();
+    this.timers.clearAll();
   }
 
   private get recogniser(): StampRecogniser {
@@ -77,11 +76,7 @@ export class StampingArea extends React.Component<StampingAreaProps, State> {
   }
 
   private later(milliseconds: number, run: () => void): void {
-    const handle = clock.setTimeout(() => {
-      this.timers.delete(handle);
-      run();
-    }, milliseconds);
-    this.timers.add(handle);
+    this.timers.start(milliseconds, run);
   }
 
   private setSnapshot(snapshot: TouchSnapshot | undefined): void {

@@ -6,7 +6,7 @@ import { UsageEvent } from "../../api/UsageEvent";
 import { errorText } from "../../core/errorText";
 import { Logger } from "../../core/Logger";
 import dayjs, { utcNow, type Dayjs } from "../../core/time";
-import { clock, type TimerHandle } from "../../platform/clock";
+import { clock, OneShotTimers } from "../../platform/clock";
 import type { SoundFile } from "../../platform/Sound";
 import { ERROR_COLOR } from "../../ui/Toast";
 import type { ShowToastOptions } from "../../ui/ToastController";
@@ -159,7 +159,7 @@ export class StampingScreenModel<O extends ScreenOutlet = ScreenOutlet> {
   _postConfirmationTasks: (() => void)[] = [];
   readonly classifier: StampingEventClassifier<O>;
 
-  private readonly timers = new Set<TimerHandle>();
+  private readonly timers = new OneShotTimers();
   private disposeReaction: IReactionDisposer | undefined;
 
   constructor(private readonly deps: StampingScreenDeps<O>) {
@@ -216,8 +216,7 @@ export class StampingScreenModel<O extends ScreenOutlet = ScreenOutlet> {
   dispose(): void {
     this.disposeReaction?.();
     this.disposeReaction = undefined;
-    for (const timer of this.timers) clock.clearTimeout(timer);
-    this.timers.clear();
+    this.timers.clearAll();
   }
 
   get stampingEnabled(): boolean {
@@ -552,10 +551,6 @@ export class StampingScreenModel<O extends ScreenOutlet = ScreenOutlet> {
   }
 
   private later(milliseconds: number, run: () => void): void {
-    const timer = clock.setTimeout(() => {
-      this.timers.delete(timer);
-      run();
-    }, milliseconds);
-    this.timers.add(timer);
+    this.timers.start(milliseconds, run);
   }
 }

@@ -8,7 +8,7 @@ import { errorText } from "../../core/errorText";
 import { Logger } from "../../core/Logger";
 import { ObservableMoment } from "../../core/observableMoment";
 import { utcNow } from "../../core/time";
-import { clock, type TimerHandle } from "../../platform/clock";
+import { OneShotTimers } from "../../platform/clock";
 import type { SoundFile } from "../../platform/Sound";
 import type { StampEvent, StampPoint } from "../../loyalty/stamping/StampEvent";
 import {
@@ -87,7 +87,7 @@ export class SubscriptionsStampScreenModel<
   readonly classifier: StampingEventClassifier<O>;
   readonly found: IComputedValue<FoundPerk>;
 
-  private readonly timers = new Set<TimerHandle>();
+  private readonly timers = new OneShotTimers();
 
   constructor(
     private readonly deps: SubscriptionsStampScreenDeps<O>,
@@ -134,8 +134,7 @@ export class SubscriptionsStampScreenModel<
   /** The screen closes: its clock and its incomplete-stamp timers end with it. */
   dispose(): void {
     this.clock.cancel();
-    for (const timer of this.timers) clock.clearTimeout(timer);
-    this.timers.clear();
+    this.timers.clearAll();
   }
 
   /** The perk's status now, with the stored uses; absent while the subscription or the perk is missing. */
@@ -217,10 +216,6 @@ export class SubscriptionsStampScreenModel<
   }
 
   private later(milliseconds: number, run: () => void): void {
-    const timer = clock.setTimeout(() => {
-      this.timers.delete(timer);
-      run();
-    }, milliseconds);
-    this.timers.add(timer);
+    this.timers.start(milliseconds, run);
   }
 }

@@ -12,7 +12,7 @@ import {
   type StampingOutlet,
 } from "../../loyalty/stamping/StampingEventClassifier";
 import type { StampEvent, StampPoint } from "../../loyalty/stamping/StampEvent";
-import { clock, type TimerHandle } from "../../platform/clock";
+import { OneShotTimers } from "../../platform/clock";
 import type { SoundFile } from "../../platform/Sound";
 import { Colors } from "../../ui/Colors";
 import { ERROR_COLOR } from "../../ui/Toast";
@@ -91,7 +91,7 @@ export class WalletStampingModel<O extends StampingOutlet & { readonly urn?: str
   _incompleteStampsCount = 0;
   readonly classifier: StampingEventClassifier<O>;
 
-  private readonly timers = new Set<TimerHandle>();
+  private readonly timers = new OneShotTimers();
   private disposeReaction: IReactionDisposer | undefined;
   private left = false;
 
@@ -153,8 +153,7 @@ export class WalletStampingModel<O extends StampingOutlet & { readonly urn?: str
   dispose(): void {
     this.disposeReaction?.();
     this.disposeReaction = undefined;
-    for (const timer of this.timers) clock.clearTimeout(timer);
-    this.timers.clear();
+    this.timers.clearAll();
   }
 
   // --- presses
@@ -277,10 +276,6 @@ export class WalletStampingModel<O extends StampingOutlet & { readonly urn?: str
   }
 
   private later(milliseconds: number, run: () => void): void {
-    const timer = clock.setTimeout(() => {
-      this.timers.delete(timer);
-      run();
-    }, milliseconds);
-    this.timers.add(timer);
+    this.timers.start(milliseconds, run);
   }
 }
