@@ -20,6 +20,29 @@ import {
   type StampingEventClassifierDeps,
   type StampingOutlet,
 } from "./StampingEventClassifier";
+import {
+  INCOMPLETE_RESET_DELAY,
+  INCOMPLETE_SUPPORT_COUNT,
+  LOCKOUT_MESSAGE,
+  LOCKOUT_TITLE,
+  SUPPORT_MESSAGE,
+  SUPPORT_TITLE,
+  TOUCH_ERROR_TEXT,
+  WARNING_MESSAGE,
+  WARNING_TITLE,
+} from "./stampingTexts";
+
+export {
+  TOUCH_ERROR_TEXT,
+  WARNING_TITLE,
+  WARNING_MESSAGE,
+  LOCKOUT_TITLE,
+  LOCKOUT_MESSAGE,
+  SUPPORT_TITLE,
+  SUPPORT_MESSAGE,
+  INCOMPLETE_RESET_DELAY,
+  INCOMPLETE_SUPPORT_COUNT,
+} from "./stampingTexts";
 
 export type ReticleMode = "blocked" | "locked" | "closed" | "active";
 
@@ -36,27 +59,15 @@ export interface ConfirmationContent {
 export const NOTICE_TEXT = "Something's not right. We've been notified.";
 // Ours: a dark grey under the toasts' white text, apart from the red of the stamping errors.
 export const NOTICE_COLOR = "#4A4A4A";
-export const TOUCH_ERROR_TEXT = "Sorry, that doesn't look like a Dalvo Stamp®. Try again.";
 export const CODE_ERROR_TEXT = "Hmmm, that didn't seem to \nwork. Have another go.";
 export const DAILY_CAP_TITLE = "Slow down";
 export const DAILY_CAP_MESSAGE = "You've had too many stamps already today. Please try again tomorrow.";
-export const WARNING_TITLE = "Hmm, something's not right.";
-export const WARNING_MESSAGE =
-  "Please make sure you're stamping with a proper Dalvo Stamp®. You have 3 remaining stamp attempts.";
-export const LOCKOUT_TITLE = "Locked";
-export const LOCKOUT_MESSAGE =
-  "Your device has been locked due to too many stamp attempts. Please try again in an hour.";
-export const SUPPORT_TITLE = "Oops, didn't quite catch that";
-export const SUPPORT_MESSAGE =
-  "Please stamp again. This time be sure to centre the stamp, press firmly and lift.";
 export const DEFAULT_CONFIRMATION_TITLE = "Congratulations!";
 export const DEFAULT_CONFIRMATION_BODY = "Enjoy and come back soon.";
 
 export const DAILY_CAP_ALERT_DELAY = 800;
 export const CONFIRMATION_DELAY = 1800;
 export const HOME_TASK_DELAY = 1800;
-export const INCOMPLETE_RESET_DELAY = 10_000;
-export const INCOMPLETE_SUPPORT_COUNT = 3;
 const DEFAULT_VOUCHER_DAYS = 30;
 
 /** What the screen needs of an outlet. */

@@ -21,25 +21,36 @@ import type { PerkStatus } from "./PerkStatus";
 import type { Subscription } from "./Subscription";
 import type { PerkOutlet } from "./SubscriptionsManager";
 import type { Use } from "./Use";
+import {
+  INCOMPLETE_RESET_DELAY,
+  INCOMPLETE_SUPPORT_COUNT,
+  LOCKOUT_MESSAGE,
+  LOCKOUT_TITLE,
+  SUPPORT_MESSAGE,
+  SUPPORT_TITLE,
+  TOUCH_ERROR_TEXT,
+  WARNING_MESSAGE,
+  WARNING_TITLE,
+} from "../../loyalty/stamping/stampingTexts";
+
+export {
+  WARNING_TITLE,
+  WARNING_MESSAGE,
+  LOCKOUT_TITLE,
+  LOCKOUT_MESSAGE,
+  SUPPORT_TITLE,
+  SUPPORT_MESSAGE,
+  INCOMPLETE_RESET_DELAY,
+  INCOMPLETE_SUPPORT_COUNT,
+  TOUCH_ERROR_TEXT as TOUCH_ERROR_MESSAGE,
+} from "../../loyalty/stamping/stampingTexts";
 
 export const STAMP_CLOCK_TICK = 3000;
-export const INCOMPLETE_RESET_DELAY = 10_000;
-export const INCOMPLETE_SUPPORT_COUNT = 3;
 export const SUPPORT_REFERRER = "subscription-stamping";
 
 export const OOPS_TITLE = "Oops";
-export const TOUCH_ERROR_MESSAGE = "Sorry, that doesn't look like a Dalvo Stamp®. Try again.";
 export const CODE_ERROR_MESSAGE = "Hmmm, that didn't seem to work. Have another go.";
 export const TIME_ERROR_MESSAGE = "Looks like there are no outlets currently open. Try again later.";
-export const WARNING_TITLE = "Hmm, something's not right.";
-export const WARNING_MESSAGE =
-  "Please make sure you're stamping with a proper Dalvo Stamp®. You have 3 remaining stamp attempts.";
-export const LOCKOUT_TITLE = "Locked";
-export const LOCKOUT_MESSAGE =
-  "Your device has been locked due to too many stamp attempts. Please try again in an hour.";
-export const SUPPORT_TITLE = "Oops, didn't quite catch that";
-export const SUPPORT_MESSAGE =
-  "Please stamp again. This time be sure to centre the stamp, press firmly and lift.";
 export const CONFIRMATION_TITLE = "Enjoy!";
 export const CONFIRMATION_BODY = "Your quota has been updated.";
 
@@ -115,7 +126,7 @@ export class SubscriptionsStampScreenModel<
     );
     const classifier = new StampingEventClassifier<O>({ localUserManager: deps.localUserManager });
     classifier.onStamp = (event, outlet) => this.onStamp(event, outlet);
-    classifier.onStampTouchError = (event) => this.failed(event, "touch", TOUCH_ERROR_MESSAGE);
+    classifier.onStampTouchError = (event) => this.failed(event, "touch", TOUCH_ERROR_TEXT);
     classifier.onStampCodeError = (event) => this.failed(event, "code", CODE_ERROR_MESSAGE);
     classifier.onStampTimeError = (event) => this.failed(event, "time", TIME_ERROR_MESSAGE);
     classifier.onStampLockoutWarning = () => deps.alert(WARNING_TITLE, WARNING_MESSAGE);

@@ -19,25 +19,36 @@ import { ERROR_COLOR } from "../../ui/Toast";
 import type { ShowToastOptions } from "../../ui/ToastController";
 import type { ReticleMode } from "./ReticleModeView";
 import type { VoucherViewModel } from "./VoucherViewModel";
+import {
+  INCOMPLETE_RESET_DELAY,
+  INCOMPLETE_SUPPORT_COUNT,
+  LOCKOUT_MESSAGE,
+  LOCKOUT_TITLE,
+  SUPPORT_MESSAGE,
+  SUPPORT_TITLE,
+  TOUCH_ERROR_TEXT,
+  WARNING_MESSAGE,
+  WARNING_TITLE,
+} from "../../loyalty/stamping/stampingTexts";
 
-export const TOUCH_ERROR_TEXT = "Sorry, that doesn't look like a Dalvo Stamp®. Try again.";
+export {
+  TOUCH_ERROR_TEXT,
+  WARNING_TITLE,
+  WARNING_MESSAGE,
+  LOCKOUT_TITLE,
+  LOCKOUT_MESSAGE,
+  SUPPORT_TITLE,
+  SUPPORT_MESSAGE,
+  INCOMPLETE_RESET_DELAY,
+  INCOMPLETE_SUPPORT_COUNT,
+} from "../../loyalty/stamping/stampingTexts";
+
 export const CODE_ERROR_TEXT = "Hmmm, that didn't seem to \nwork. Have another go.";
 export const CLOSED_TEXT = "Sorry, we're closed.";
-export const WARNING_TITLE = "Hmm, something's not right.";
-export const WARNING_MESSAGE =
-  "Please make sure you're stamping with a proper Dalvo Stamp®. You have 3 remaining stamp attempts.";
-export const LOCKOUT_TITLE = "Locked";
-export const LOCKOUT_MESSAGE =
-  "Your device has been locked due to too many stamp attempts. Please try again in an hour.";
 export const SUPPORT_REFERRER = "wallet-stamping";
-export const SUPPORT_TITLE = "Oops, didn't quite catch that";
-export const SUPPORT_MESSAGE =
-  "Please stamp again. This time be sure to centre the stamp, press firmly and lift.";
 
 export const CONFIRMATION_DELAY = 800;
 export const CLOSE_AFTER_CONFIRMATION_DELAY = 400;
-export const INCOMPLETE_RESET_DELAY = 10_000;
-export const INCOMPLETE_SUPPORT_COUNT = 3;
 
 export interface ClosedOutlets<O> {
   unavailableOutlets(schemeSlug: string): O[];
