@@ -7,6 +7,7 @@
 // The last ones are for finding: an accented name, "the " leading and inside a word, two hidden
 // businesses sharing one unlock code (written in emoji short names), outlets at known distances
 // from the test position and one without a position, and Pebble Gift Shop with vouchers only.
+// Five South Hams businesses make the group that the app suggests after a first stamp at one.
 import {
   DISCOVERY_TEST_POSITION,
   PRIMARY_STAMP_CARD_SCHEME_SLUG,
@@ -149,7 +150,42 @@ const BUSINESSES: BusinessSeed[] = [
     config: { colors: { brand: "#A26769" }, locations_hint: "Royal William Yard" },
   },
   { slug: "dalvo-stamp", name: "Dalvo Stamp", config: { colors: { brand: "#FD1167" } } },
+  // The group the app suggests to one another (config/shared.json).
+  {
+    slug: "dartmouth-crab-shack",
+    name: "Dartmouth Crab Shack",
+    config: { colors: { brand: "#C0392B" }, locations_hint: "Dartmouth" },
+  },
+  {
+    slug: "kingsbridge-creamery",
+    name: "Kingsbridge Creamery",
+    config: { colors: { brand: "#D4A017" }, locations_hint: "Kingsbridge" },
+  },
+  {
+    slug: "modbury-mill-bakery",
+    name: "Modbury Mill Bakery",
+    config: { colors: { brand: "#7B5E3B" }, locations_hint: "Modbury" },
+  },
+  {
+    slug: "salcombe-smokehouse",
+    name: "Salcombe Smokehouse",
+    config: { colors: { brand: "#34495E" }, locations_hint: "Salcombe" },
+  },
+  {
+    slug: "totnes-tea-rooms",
+    name: "Totnes Tea Rooms",
+    config: { colors: { brand: "#6D8B74" }, locations_hint: "Totnes" },
+  },
 ];
+
+/** The five businesses of the group that the app's built-in link names. */
+export const SUGGESTION_GROUP_SLUGS = [
+  "dartmouth-crab-shack",
+  "kingsbridge-creamery",
+  "modbury-mill-bakery",
+  "salcombe-smokehouse",
+  "totnes-tea-rooms",
+] as const;
 
 /** Businesses with a voucher scheme and no stamp card; their outlets belong to the voucher scheme. */
 export const VOUCHER_ONLY_SCHEMES: readonly SeedVoucherScheme[] = [

@@ -556,6 +556,8 @@ export function seedStampCardSchemes(now: Date): SeedStampCardScheme[] {
     },
     // Businesses for finding by name, unlock code and distance from DISCOVERY_TEST_POSITION.
     ...discoverySchemes(),
+    // The suggestion group, at known distances north of DISCOVERY_TEST_POSITION.
+    ...suggestionGroupSchemes(),
     // A scheme of a business that another app of the platform serves: this app lists no business for it.
     cellGridScheme(15, "lighthouse-cafe", "Lighthouse", "grid_3x3", 9, [
       outlet(131, "Lighthouse Cafe", {
@@ -604,5 +606,34 @@ function discoverySchemes(): SeedStampCardScheme[] {
     cellGridScheme(22, "hidden-garden", "Hidden Garden", "grid_3x3", 9, [
       plain(147, "Hidden Garden", 72_500, "Exeter"),
     ]),
+  ];
+}
+
+/** Stamp codes of the suggestion group's outlets, by business. */
+export const SUGGESTION_GROUP_STAMP_CODES: Record<string, string> = {
+  "dartmouth-crab-shack": "3151",
+  "kingsbridge-creamery": "3152",
+  "modbury-mill-bakery": "3153",
+  "salcombe-smokehouse": "3154",
+  "totnes-tea-rooms": "3155",
+};
+
+function suggestionGroupSchemes(): SeedStampCardScheme[] {
+  const member = (n: number, business: string, name: string, kilometres: number, town: string) =>
+    cellGridScheme(n, business, name, "grid_3x3", 9, [
+      outlet(128 + n, name, {
+        code: [SUGGESTION_GROUP_STAMP_CODES[business]],
+        window: ["00:00", "23:59"],
+        location: northOfTestPosition(kilometres * 1000),
+        address: { house_number: String(n), street_name: "Harbour Street", town, postal_code: "TQ6 9AA" },
+      }),
+    ]);
+  // Names and distances in different orders, so a list by distance and one by name differ.
+  return [
+    member(23, "dartmouth-crab-shack", "Dartmouth Crab Shack", 9, "Dartmouth"),
+    member(24, "kingsbridge-creamery", "Kingsbridge Creamery", 7, "Kingsbridge"),
+    member(25, "modbury-mill-bakery", "Modbury Mill Bakery", 3, "Modbury"),
+    member(26, "salcombe-smokehouse", "Salcombe Smokehouse", 5, "Salcombe"),
+    member(27, "totnes-tea-rooms", "Totnes Tea Rooms", 11, "Totnes"),
   ];
 }

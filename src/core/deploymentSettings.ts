@@ -124,6 +124,28 @@ export function readDeploymentSettings(vars: BuildVariables = buildVariables()):
   };
 }
 
+/** The group of businesses the app suggests to one another: deployment data, like the hosts. */
+export interface SuggestionGroupSettings {
+  /** Follows "custom|" in the link's reason tag. */
+  groupSlug: string;
+  text: string;
+  businessSlugs: string[];
+}
+
+/** The file's group with any of `VITE_SUGGESTION_GROUP_SLUG`, `_TEXT` and `_BUSINESSES` laid over it. */
+export function readSuggestionGroup(vars: BuildVariables = buildVariables()): SuggestionGroupSettings {
+  const file = shared.suggestionGroup;
+  const businesses = pick(vars, "VITE_SUGGESTION_GROUP_BUSINESSES")
+    ?.split(",")
+    .map((slug) => slug.trim())
+    .filter((slug) => slug !== "");
+  return {
+    groupSlug: pick(vars, "VITE_SUGGESTION_GROUP_SLUG") ?? file.groupSlug,
+    text: pick(vars, "VITE_SUGGESTION_GROUP_TEXT") ?? file.text,
+    businessSlugs: businesses && businesses.length > 0 ? businesses : [...file.businessSlugs],
+  };
+}
+
 /** The application identifier of each environment. */
 export function applicationIdOf(environment: EnvironmentName, productionApplicationId: string): string {
   return environment === "production" ? productionApplicationId : `${productionApplicationId}.${environment}`;

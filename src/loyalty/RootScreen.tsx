@@ -9,7 +9,8 @@ import { FeedbackModal } from "../account/feedback/FeedbackModal";
 import { AnalyticsManager } from "../core/AnalyticsManager";
 import { Logger } from "../core/Logger";
 import { Modal as SimpleDiscoveryModal } from "../discovery/LazySimpleDiscoveryModal";
-import { getSuggestions, SuggestionsModal } from "../discovery/standins/SuggestionsStandIn";
+import { SuggestionsModal } from "../discovery/LazySuggestionsModal";
+import { suggestionsOf } from "../discovery/suggestions/getSuggestions";
 import { OneShotTimers } from "../platform/clock";
 import { device } from "../platform/device";
 import { Navigation, type ScreenProps } from "../platform/Navigation";
@@ -169,7 +170,7 @@ export class RootScreen extends FadingScreen<ScreenProps, RootScreenState> {
     const m = this._managers;
     const offer = offerAfterStamp(schemeSlug, cardNumber, numberOfStamps, {
       businessSlugForScheme: (slug) => m.businessesManager.getBusinessForScheme(slug)?.slug,
-      hasSuggestions: (businessSlug) => getSuggestions(businessSlug, 1).length > 0,
+      hasSuggestions: (businessSlug) => suggestionsOf(m)(businessSlug, 1).length > 0,
       getTriggerPosition: () => this._feedback.getTriggerPosition(),
       canPrompt: () => this._feedback.canPrompt(),
       warn: (message, data) => Logger.warning(message, data),
