@@ -609,13 +609,13 @@ function discoverySchemes(): SeedStampCardScheme[] {
   ];
 }
 
-/** Stamp codes of the suggestion group's outlets, by business. */
+/** Stamp codes of the suggestion group's outlets, by business: few fingers each, for the virtual stamp. */
 export const SUGGESTION_GROUP_STAMP_CODES: Record<string, string> = {
-  "dartmouth-crab-shack": "3151",
-  "kingsbridge-creamery": "3152",
-  "modbury-mill-bakery": "3153",
-  "salcombe-smokehouse": "3154",
-  "totnes-tea-rooms": "3155",
+  "dartmouth-crab-shack": "1040",
+  "kingsbridge-creamery": "1056",
+  "modbury-mill-bakery": "1088",
+  "salcombe-smokehouse": "1152",
+  "totnes-tea-rooms": "1280",
 };
 
 function suggestionGroupSchemes(): SeedStampCardScheme[] {
