@@ -9,6 +9,7 @@ import { schemesModule } from "./schemes";
 import { businessesModule } from "./businesses";
 import { subscriptionsModule } from "./subscriptions";
 import { codesModule } from "./codes";
+import { ordersModule } from "./orders";
 
 // Each domain adds its module here.
 export const routeModules: RouteModule[] = [
@@ -22,4 +23,5 @@ export const routeModules: RouteModule[] = [
   businessesModule,
   subscriptionsModule,
   codesModule,
+  ordersModule,
 ];
