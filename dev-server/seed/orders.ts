@@ -51,7 +51,7 @@ export function seedMerchants(): ApiRecord[] {
       rewards: [],
     },
     // A merchant that lists no outlets, and one without a name.
-    { merchant_urn: merchantUrn("lantern-noodles"), rewards: [] },
+    { merchant_urn: merchantUrn("lantern-noodles"), merchant_name: "Lantern Noodles", rewards: [] },
     {
       merchant_urn: merchantUrn("old-mill-deli"),
       outlets: [merchantOutlet(41, "old-mill-deli", "Old Mill Deli", true, false)],

@@ -242,7 +242,8 @@ export class OrdersManager {
     runInAction(() => this._orderSyncStatus.set(orderUrn, null));
     try {
       const answer = await this.api.getOrder(orderUrn);
-      if (!isRecord(answer)) throw new Error(Errors.api.SERVER);
+      // An answer that is no order record would take the stored order's place.
+      if (!isRecord(answer) || typeof answer.urn !== "string") throw new Error(Errors.api.SERVER);
       const order = Order.fromAPIJson(answer);
       await this.loaded;
       this._replaceOrder(orderUrn, order);
