@@ -40,7 +40,7 @@ import { StampCardUIState } from "../loyalty/home/StampCardUIState";
 import { CategoriesManager } from "../discovery/categories/CategoriesManager";
 import { SubscriptionsManager } from "../rewards/subscriptions/SubscriptionsManager";
 import { CodesManager } from "../rewards/codes/CodesManager";
-import { OrdersManagerStandIn } from "../ordering/standins/OrdersManagerStandIn";
+import { OrdersManager } from "../ordering/orders/OrdersManager";
 
 type Fetch = (input: Request) => Promise<Response>;
 
@@ -59,7 +59,7 @@ export interface Managers {
   readonly categoriesManager: CategoriesManager;
   readonly subscriptionsManager: SubscriptionsManager<Outlet>;
   readonly codesManager: CodesManager;
-  readonly ordersManager: OrdersManagerStandIn;
+  readonly ordersManager: OrdersManager;
   /** What the stamp-card home shows; the app's one graph holds the one state of the run. */
   readonly stampCardUIState: StampCardUIState;
   readonly versionGateManager: VersionGateManager;
@@ -168,7 +168,7 @@ export function createManagers(overrides: ManagersOverrides = {}): Managers {
       subscriptions: subscriptionsManager,
       storage,
     });
-  const ordersManager = overrides.ordersManager ?? new OrdersManagerStandIn();
+  const ordersManager = overrides.ordersManager ?? new OrdersManager({ api: dalvoAPI, storage });
   const stampCardUIState =
     overrides.stampCardUIState ??
     new StampCardUIState({
