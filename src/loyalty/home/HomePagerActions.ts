@@ -28,7 +28,7 @@ export interface HomePagerActionsDeps {
   outlets: { for(schemeSlug: string): readonly { readonly urn?: string }[] };
   orders: {
     readonly merchants: readonly {
-      readonly urn: string;
+      readonly urn?: string;
       readonly outlets: readonly { readonly urn?: string }[];
     }[];
   };

@@ -6,7 +6,15 @@ import { Colors } from "../../ui/Colors";
 import { Icons } from "../../ui/Icons";
 import type { SchemeMembership } from "../../user/SchemeMembership";
 import { primaryStampCardSchemeSlug, primaryVoucherSchemeSlug } from "../businesses/primarySchemeSlugs";
-import { cardLetter, StampCardUIState, type ToolboxWriter, type UIBusiness } from "./StampCardUIState";
+import { OrdersManager, type OrdersAPI } from "../../ordering/orders/OrdersManager";
+import { MemoryStorage } from "../../platform/storage";
+import {
+  cardLetter,
+  StampCardUIState,
+  type StampCardUIStateDeps,
+  type ToolboxWriter,
+  type UIBusiness,
+} from "./StampCardUIState";
 
 interface FakeBusiness extends UIBusiness {
   voucherSchemes: { slug: string }[];
@@ -36,7 +44,11 @@ afterEach(() => {
   for (const s of states.splice(0)) s.dispose();
 });
 
-function setup(businesses: FakeBusiness[], memberships: SchemeMembership[]) {
+function setup(
+  businesses: FakeBusiness[],
+  memberships: SchemeMembership[],
+  orders?: StampCardUIStateDeps["orders"],
+) {
   const moment = new ObservableMoment(1000, false);
   const world = observable(
     {
@@ -49,7 +61,6 @@ function setup(businesses: FakeBusiness[], memberships: SchemeMembership[]) {
       features: ["orders"] as string[],
       vouchers: new Map<string, { expiry?: number; invalidated?: boolean }[]>(),
       outlets: new Map<string, { urn?: string }[]>(),
-      merchants: [] as { outlets: { urn?: string }[] }[],
     },
     { businesses: observable.ref },
     { name: "test world" },
@@ -111,11 +122,7 @@ function setup(businesses: FakeBusiness[], memberships: SchemeMembership[]) {
         })),
     },
     outlets: { for: (slug) => world.outlets.get(slug) ?? [] },
-    orders: {
-      get merchants() {
-        return world.merchants;
-      },
-    },
+    orders: orders ?? { merchants: [] },
     backdrop,
     analytics: { trackScreenView },
     toolbox,
@@ -441,17 +448,36 @@ describe("the toolbox", () => {
     expect(calls.find((c) => c[0] === "bottomRight")?.[1]).toBe("false");
   });
 
-  it('offers "Order & Pay" only with the orders feature and a merchant at one of the scheme\'s outlets', () => {
-    const { state, world, change } = setup([a, solo], memberships);
+  it('offers "Order & Pay" only with the orders feature and a merchant at one of the scheme\'s outlets', async () => {
+    // The orders manager over an API that answers the merchants the test sets.
+    let merchants: unknown[] = [];
+    const none = () => Promise.reject(new Error("error.api.network"));
+    const api: OrdersAPI = {
+      getMerchants: () => Promise.resolve({ merchants }),
+      getOrders: () => Promise.resolve({ orders: [] }),
+      getOrder: none,
+      getOrderEvents: none,
+      getOrderProducts: none,
+      cancelOrder: none,
+    };
+    const orders = new OrdersManager({ api, storage: new MemoryStorage() });
+    const answer = async (...outletUrns: string[]) => {
+      merchants = [
+        ...merchants,
+        { merchant_urn: `urn:m:${merchants.length}`, outlets: outletUrns.map((urn) => ({ urn })) },
+      ];
+      await orders.sync(true);
+    };
+    const { state, world, change } = setup([a, solo], memberships, orders);
     change(() => {
       world.outlets.set("a1", [{ urn: "urn:o:1" }, { urn: "urn:o:2" }]);
       world.colors.set("a1", { info: "#101010", infoTint: "#EFEFEF" });
     });
     state.goToScheme("a1");
     expect(state.toolbox.button.show).toBe(false);
-    change(() => world.merchants.push({ outlets: [{ urn: "urn:o:9" }] }));
+    await answer("urn:o:9");
     expect(state.toolbox.button.show).toBe(false);
-    change(() => world.merchants.push({ outlets: [{ urn: "urn:o:2" }] }));
+    await answer("urn:o:2");
     expect(state.toolbox.button).toEqual({
       show: true,
       label: "Order & Pay",
