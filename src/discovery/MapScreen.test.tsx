@@ -10,6 +10,7 @@ import { Business } from "../loyalty/businesses/Business";
 import { primaryStampCardSchemeSlug } from "../loyalty/businesses/primarySchemeSlugs";
 import { StampCardSchemeConfig } from "../loyalty/stampcards/StampCardSchemeConfig";
 import { OrderAheadScreen } from "../ordering/OrderAheadScreen";
+import { OrdersManager, type OrdersAPI } from "../ordering/orders/OrdersManager";
 import { Alert } from "../platform/Alert";
 import { AppRoot } from "../platform/AppRoot";
 import { Navigation } from "../platform/Navigation";
@@ -192,6 +193,18 @@ function openMap(passProps: object, options: { position?: typeof HERE; layOut?: 
 const discover = { initialMode: "discover" };
 const forBusiness = (slug: string) => ({ initialMode: "business", initialFilter: [slug] });
 
+// The merchants list the orders manager is answered with; no other order call is made here.
+let merchantsAnswer: unknown[] = [];
+const unused = () => Promise.reject(new Error("error.api.network"));
+const ordersAPI: OrdersAPI = {
+  getMerchants: () => Promise.resolve({ merchants: merchantsAnswer }),
+  getOrders: () => Promise.resolve({ orders: [] }),
+  getOrder: unused,
+  getOrderEvents: unused,
+  getOrderProducts: unused,
+  cancelOrder: unused,
+};
+
 beforeEach(async () => {
   Navigation.resetForTest();
   Navigation.registerComponent("RootScreen", () => () => null);
@@ -207,9 +220,11 @@ beforeEach(async () => {
       },
   );
   service = new FakeLocation();
+  merchantsAnswer = [];
   managers = createManagers({
     storage: new MemoryStorage(),
     locationManager: new LocationManager(service, () => "android"),
+    ordersManager: new OrdersManager({ api: ordersAPI, storage: new MemoryStorage() }),
   });
   await when(() => managers.localUserManager.isReady && managers.businessesManager.isReady);
   runInAction(() => {
@@ -605,12 +620,13 @@ describe("MapScreen outlet card", () => {
     ["both features and a merchant at the outlet", ["orders", "orders_discovery"], "urn:outlet:a1", true],
     ["orders without orders_discovery", ["orders"], "urn:outlet:a1", false],
     ["both features, a merchant elsewhere", ["orders", "orders_discovery"], "urn:outlet:b1", false],
-  ])("ORDER & PAY with %s: %s", (_, features, merchantOutlet, shown) => {
+  ])("ORDER & PAY with %s: %s", async (_, features, merchantOutlet, shown) => {
     setFeatures(features);
-    managers.ordersManager.setMerchants([
-      { urn: "urn:merchant:other", outlets: [{ urn: "urn:outlet:zz" }] },
-      { urn: "urn:merchant:m1", outlets: [{ urn: merchantOutlet }] },
-    ]);
+    merchantsAnswer = [
+      { merchant_urn: "urn:merchant:other", outlets: [{ urn: "urn:outlet:zz" }] },
+      { merchant_urn: "urn:merchant:m1", outlets: [{ urn: merchantOutlet }] },
+    ];
+    await act(() => managers.ordersManager.sync(true));
     openMap(discover);
     tap("map-marker-urn:outlet:a1");
     expect(screen.queryByTestId("outlet-card-order") !== null).toBe(shown);

@@ -50,7 +50,7 @@ export interface MapPlace {
 }
 
 export interface MerchantLike {
-  readonly urn: string;
+  readonly urn?: string;
   readonly outlets: readonly { readonly urn?: string }[];
 }
 
