@@ -1,4 +1,11 @@
-import { action, computed, makeObservable, observable, type IObservableArray, type IObservableValue } from "mobx";
+import {
+  action,
+  computed,
+  makeObservable,
+  observable,
+  type IObservableArray,
+  type IObservableValue,
+} from "mobx";
 import { finiteNumber, finiteNumberOr, isRecord, recordList, text, type RawRecord } from "../../core/records";
 import dayjs, { type Dayjs } from "../../core/time";
 import type { AppliedDiscount, LineRecord, NewLine, OrderRecord } from "./flowRecords";
@@ -162,7 +169,9 @@ export class OrderState {
     return this._order ? recordList(this._order.applied_discounts) : undefined;
   }
 
-  private latestOf<T extends PendingAction["type"]>(type: T): Extract<PendingAction, { type: T }> | undefined {
+  private latestOf<T extends PendingAction["type"]>(
+    type: T,
+  ): Extract<PendingAction, { type: T }> | undefined {
     for (let i = this._pendingActions.length - 1; i >= 0; i -= 1) {
       const a = this._pendingActions[i];
       if (a.type === type) return a as Extract<PendingAction, { type: T }>;

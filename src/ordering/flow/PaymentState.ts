@@ -21,10 +21,13 @@ export class PaymentState {
     name: "PaymentState.card",
     deep: false,
   });
-  private readonly finaliseResultBox: IObservableValue<FinaliseResult | undefined> = observable.box(undefined, {
-    name: "PaymentState.finaliseResult",
-    deep: false,
-  });
+  private readonly finaliseResultBox: IObservableValue<FinaliseResult | undefined> = observable.box(
+    undefined,
+    {
+      name: "PaymentState.finaliseResult",
+      deep: false,
+    },
+  );
 
   constructor() {
     makeObservable(this, { _skipPayment: computed }, { name: "PaymentState" });

@@ -46,4 +46,3 @@ export class StartState {
     this._menu = undefined;
   }
 }
-
