@@ -13,13 +13,15 @@ export interface LoggedRequest {
   body: unknown;
 }
 
-export type FaultKind = "status" | "hang" | "drop" | "garbage";
+export type FaultKind = "status" | "hang" | "drop" | "garbage" | "delay";
 
 export interface Fault {
   method: string;
   path: string;
   kind: FaultKind;
   status?: number;
+  /** For "delay": how long the request waits before it is answered as usual. */
+  ms?: number;
   /** Remaining matches; undefined means every match. */
   times?: number;
 }

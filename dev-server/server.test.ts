@@ -103,8 +103,21 @@ describe("hardening", () => {
     ["an unknown kind", { path: "/v1/app/event", kind: "explode" }],
     ["a status that is not one", { path: "/v1/app/event", kind: "status", status: "500" }],
     ["times below one", { path: "/v1/app/event", kind: "drop", times: 0 }],
+    ["a delay without ms", { path: "/v1/app/event", kind: "delay" }],
+    ["a delay of a negative time", { path: "/v1/app/event", kind: "delay", ms: -1 }],
+    ["ms on another kind", { path: "/v1/app/event", kind: "drop", ms: 10 }],
   ])("refuses a fault with %s", async (_name, fault) => {
     expect((await post("/__test/faults", JSON.stringify(fault))).status).toBe(400);
+  });
+
+  it("delays a matching request, then answers it as usual", async () => {
+    const fault = { method: "GET", path: "/v1/app/customer", kind: "delay", ms: 300, times: 1 };
+    expect((await post("/__test/faults", JSON.stringify(fault))).status).toBe(200);
+    const started = Date.now();
+    expect((await fetch(`${server.url}/v1/app/customer`)).status).toBe(401);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+    // Used up: the next one is not held.
+    expect((await fetch(`${server.url}/v1/app/customer`)).status).toBe(401);
   });
 
   it("refuses a body over the limit with 413", async () => {

@@ -86,7 +86,8 @@ async function readLimited(stream: ReadableStream<Uint8Array>, limit: number): P
   }
 }
 
-const FAULT_KINDS = new Set(["status", "hang", "drop", "garbage"]);
+const FAULT_KINDS = new Set(["status", "hang", "drop", "garbage", "delay"]);
+const MAX_DELAY_MS = 120_000;
 
 function isWholeNumber(value: unknown, min: number, max: number): value is number {
   return typeof value === "number" && Number.isInteger(value) && value >= min && value <= max;
@@ -99,8 +100,10 @@ export function readFault(body: unknown): Fault | string {
   if (f.method !== undefined && (typeof f.method !== "string" || f.method === "")) return "bad method";
   if (typeof f.path !== "string" || !f.path.startsWith("/")) return "path must start with /";
   if (typeof f.kind !== "string" || !FAULT_KINDS.has(f.kind))
-    return "kind must be status, hang, drop or garbage";
+    return "kind must be status, hang, drop, garbage or delay";
   if (f.status !== undefined && !isWholeNumber(f.status, 200, 599)) return "status must be 200 to 599";
+  if (f.kind === "delay" ? !isWholeNumber(f.ms, 0, MAX_DELAY_MS) : f.ms !== undefined)
+    return "ms (0 to 120000) goes with delay only";
   if (f.times !== undefined && !isWholeNumber(f.times, 1, 1_000_000))
     return "times must be a whole number from 1";
   return {
@@ -108,6 +111,7 @@ export function readFault(body: unknown): Fault | string {
     path: f.path,
     kind: f.kind as Fault["kind"],
     ...(f.status !== undefined ? { status: f.status } : {}),
+    ...(f.ms !== undefined ? { ms: f.ms as number } : {}),
     ...(f.times !== undefined ? { times: f.times } : {}),
   };
 }
@@ -245,6 +249,9 @@ export function createDevApp(options: DevServerOptions = {}): { app: DevApp; ctx
           return new Promise<Response>((resolve) => {
             c.env.incoming.socket.once("close", () => resolve(c.body(null, 504)));
           });
+        case "delay":
+          await new Promise((resolve) => setTimeout(resolve, fault.ms ?? 0));
+          break;
       }
     }
     return next();

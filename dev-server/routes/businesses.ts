@@ -223,3 +223,15 @@ export function issueVoucher(
   byScheme.set(scheme.slug, [...vouchers, voucher]);
   return voucher;
 }
+
+/** Every server voucher a customer holds, each with the urn of its voucher scheme. For other modules. */
+export function allVouchersOf(
+  ctx: ServerContext,
+  customerUrn: string,
+): Array<{ voucher: ApiRecord; schemeUrn: string }> {
+  const byScheme = state(ctx).vouchers.get(customerUrn);
+  if (!byScheme) return [];
+  return [...byScheme].flatMap(([slug, vouchers]) =>
+    vouchers.map((voucher) => ({ voucher, schemeUrn: `urn:dalvo:loyalty-scheme:${slug}` })),
+  );
+}

@@ -13,17 +13,42 @@ import {
   type LineSpec,
   type SeedOrder,
 } from "../seed/orders";
+import * as EmailValidator from "email-validator";
+import { seedMenus, seedStartRecords } from "../seed/menus";
 import { authenticate } from "./accounts";
+import { allVouchersOf } from "./businesses";
+import {
+  checkDiscounts,
+  finaliseProblems,
+  knownLines,
+  priceOrder,
+  readSentLines,
+  type OrderProblem,
+} from "./orderPricing";
 
 interface OrdersState {
   merchants: ApiRecord[];
   orders: SeedOrder[];
+  /** What the start call answers, by merchant urn. */
+  startRecords: Map<string, ApiRecord>;
+  menus: Map<string, ApiRecord>;
+  /** Numbers given to orders raised through the order calls. */
+  raisedCount: number;
+  /** Update and finalise answers carry `errors` even when empty. */
+  alwaysErrors: boolean;
 }
 
 const states = new WeakMap<ServerContext, OrdersState>();
 
 function freshState(): OrdersState {
-  return { merchants: seedMerchants(), orders: seedOrders() };
+  return {
+    merchants: seedMerchants(),
+    orders: seedOrders(),
+    startRecords: seedStartRecords(),
+    menus: seedMenus(),
+    raisedCount: 0,
+    alwaysErrors: false,
+  };
 }
 
 function state(ctx: ServerContext): OrdersState {
@@ -117,6 +142,117 @@ function moveTo(
   return event;
 }
 
+const SERVICE_TYPES: Record<string, string> = {
+  collect: "order_ahead_collection",
+  table: "order_ahead_table",
+};
+
+const isTimeText = (v: unknown): v is string => typeof v === "string" && !Number.isNaN(Date.parse(v));
+
+function outletOf(ctx: ServerContext, order: ApiRecord): ApiRecord | undefined {
+  const merchant = state(ctx).startRecords.get(String(order.merchant_urn));
+  const outlets = Array.isArray(merchant?.outlets) ? (merchant.outlets as ApiRecord[]) : [];
+  return outlets.find((o) => o.urn === order.outlet_urn);
+}
+
+function menuOf(ctx: ServerContext, order: ApiRecord): ApiRecord {
+  return state(ctx).menus.get(String(order.menu_urn)) ?? {};
+}
+
+/** A new basket order from the prepare body, and its menu; undefined for a choice the merchant does not offer. */
+function prepare(
+  ctx: ServerContext,
+  body: Record<string, unknown>,
+  customer: { email_address?: string },
+): { menu: ApiRecord; order: ApiRecord } | undefined {
+  const type = typeof body.type === "string" ? SERVICE_TYPES[body.type] : undefined;
+  const merchant =
+    typeof body.merchant_urn === "string" ? state(ctx).startRecords.get(body.merchant_urn) : undefined;
+  if (!type || !merchant) return undefined;
+  const outlet = (merchant.outlets as ApiRecord[] | undefined)?.find(
+    (o) => o.urn === body.outlet_urn && o.enabled,
+  );
+  const entry = (outlet?.menus as ApiRecord[] | undefined)?.find((m) => m.urn === body.menu_urn);
+  const menu = typeof body.menu_urn === "string" ? state(ctx).menus.get(body.menu_urn) : undefined;
+  if (!outlet || !entry || !menu || !(entry.uses as string[]).includes(String(body.type))) return undefined;
+  const collectAt = body.collect_at ?? null;
+  if (collectAt !== null && !isTimeText(collectAt)) return undefined;
+  const table =
+    body.table_id === undefined || body.table_id === null
+      ? undefined
+      : (outlet.tables as ApiRecord[]).find((t) => t.id === body.table_id);
+  if (body.table_id != null && !table) return undefined;
+  const order: ApiRecord = {
+    urn: randomUUID(),
+    type,
+    id: null,
+    status: "basket",
+    lines: [],
+    created_at: ctx.now().toISOString(),
+    merchant_urn: merchant.merchant_urn,
+    merchant_name: merchant.merchant_name ?? null,
+    outlet_urn: outlet.urn,
+    outlet_name: outlet.name,
+    outlet_time_zone: outlet.time_zone,
+    menu_urn: body.menu_urn,
+    email: customer.email_address ?? null,
+    collect_at: collectAt === null ? null : new Date(collectAt).toISOString(),
+    table_id: table?.id ?? null,
+    table_title: table?.title ?? null,
+    currency_code: menu.currency_code,
+    currency_denominator: menu.currency_denominator,
+  };
+  priceOrder(order, [], [], menu, merchant);
+  return { menu, order };
+}
+
+/** Applies an update body to a basket order; the problems found, or undefined for a malformed body. */
+function update(
+  ctx: ServerContext,
+  entry: SeedOrder,
+  body: Record<string, unknown>,
+  customerUrn: string,
+): OrderProblem[] | undefined {
+  const order = entry.order;
+  const problems: OrderProblem[] = [];
+  const menu = menuOf(ctx, order);
+  const merchant = state(ctx).startRecords.get(String(order.merchant_urn)) ?? {};
+  let lines = readSentLines(order.lines) ?? [];
+  if (body.lines !== undefined) {
+    const sent = readSentLines(body.lines);
+    if (!sent) return undefined;
+    lines = knownLines(sent, menu, problems);
+  }
+  let discounts = Array.isArray(order.applied_discounts) ? (order.applied_discounts as ApiRecord[]) : [];
+  if (body.applied_discounts !== undefined) {
+    if (!Array.isArray(body.applied_discounts) || !body.applied_discounts.every(isRecord)) return undefined;
+    discounts = body.applied_discounts;
+  }
+  if (body.email !== undefined) {
+    if (body.email === null || body.email === "") order.email = null;
+    else if (typeof body.email === "string" && EmailValidator.validate(body.email)) order.email = body.email;
+    else problems.push({ field: "email", type: "invalid" });
+  }
+  if (body.collect_at !== undefined) {
+    if (isTimeText(body.collect_at)) order.collect_at = new Date(body.collect_at).toISOString();
+    else problems.push({ field: "order.collect_at", type: "invalid" });
+  }
+  if (body.table_id !== undefined) {
+    const tables = (outletOf(ctx, order)?.tables as ApiRecord[] | undefined) ?? [];
+    const table = tables.find((t) => t.id === body.table_id);
+    if (table) Object.assign(order, { table_id: table.id, table_title: table.title });
+    else problems.push({ field: "order.table_id", type: "not-found" });
+  }
+  // Every update checks the discounts again: a change of lines may leave one without effect.
+  const accepted = checkDiscounts(
+    discounts,
+    { vouchers: allVouchersOf(ctx, customerUrn), merchant, order, lines, now: ctx.now().getTime() },
+    problems,
+  );
+  priceOrder(order, lines, accepted, menu, merchant);
+  return problems;
+}
+
 export const ordersModule: RouteModule = {
   name: "orders",
 
@@ -133,8 +269,81 @@ export const ordersModule: RouteModule = {
         (o) => o.order.urn === c.req.param("urn") && o.customerUrn === auth.customer.urn,
       );
       if (!entry) return { response: c.json({ error: "not_found" }, 404) };
-      return { entry };
+      return { entry, customerUrn: auth.customer.urn };
     };
+
+    // Building an order: start with a merchant, prepare from one of its menus, update, finalise, raise.
+    app.post("/v1/app/order/start", async (c) => {
+      const auth = authenticate(c, ctx);
+      if (auth.response) return auth.response;
+      const body = await jsonBody(c);
+      if (!body || typeof body.merchant_urn !== "string") return c.json({ error: "invalid_request" }, 400);
+      const merchant = state(ctx).startRecords.get(body.merchant_urn);
+      return merchant ? c.json(merchant) : c.json({ error: "not_found" }, 404);
+    });
+
+    app.post("/v1/app/order/prepare", async (c) => {
+      const auth = authenticate(c, ctx);
+      if (auth.response) return auth.response;
+      const body = await jsonBody(c);
+      const prepared = body ? prepare(ctx, body, auth.customer) : undefined;
+      if (!prepared) return c.json({ error: "invalid_request" }, 400);
+      state(ctx).orders.push({
+        customerUrn: auth.customer.urn,
+        order: prepared.order,
+        events: [],
+        products: [],
+      });
+      return c.json(prepared);
+    });
+
+    app.post("/v1/app/order/:urn/finalise", (c) => {
+      const own = ownOrder(c);
+      if (own.response) return own.response;
+      const { order } = own.entry;
+      if (order.status !== "basket") return c.json({ error: "not_in_basket" }, 409);
+      const problems = finaliseProblems(order, menuOf(ctx, order));
+      if (problems.length > 0) return c.json({ errors: problems });
+      const total = Number(order.total_price_inc_tax);
+      return c.json({
+        ...(state(ctx).alwaysErrors ? { errors: [] } : {}),
+        requires_payment: total > 0,
+        stripe_payment_intent_client_secret:
+          total > 0 ? `pi_${String(order.urn).replace(/-/g, "")}_secret_${randomUUID().slice(0, 8)}` : null,
+      });
+    });
+
+    // Only an order that needs no payment is raised by this call; a paid one is raised by its payment.
+    app.post("/v1/app/order/:urn/raise", (c) => {
+      const own = ownOrder(c);
+      if (own.response) return own.response;
+      const entry = own.entry;
+      if (entry.order.status !== "basket") return c.json({ error: "already_raised" }, 409);
+      const problems = finaliseProblems(entry.order, menuOf(ctx, entry.order));
+      if (problems.length > 0) return c.json({ errors: problems }, 400);
+      if (Number(entry.order.total_price_inc_tax) > 0) return c.json({ error: "payment_required" }, 402);
+      const s = state(ctx);
+      s.raisedCount += 1;
+      entry.order.id = String(3000 + s.raisedCount);
+      entry.products = productsOf(entry.order.lines as ApiRecord[]);
+      moveTo(ctx, entry, "raised", {});
+      return c.json(entry.order);
+    });
+
+    app.post("/v1/app/order/:urn", async (c) => {
+      const own = ownOrder(c);
+      if (own.response) return own.response;
+      const entry = own.entry;
+      if (entry.order.status !== "basket") return c.json({ error: "not_in_basket" }, 409);
+      const body = await jsonBody(c);
+      if (!body) return c.json({ error: "invalid_request" }, 400);
+      const problems = update(ctx, entry, body, own.customerUrn);
+      if (problems === undefined) return c.json({ error: "invalid_request" }, 400);
+      return c.json({
+        order: entry.order,
+        ...(problems.length > 0 || state(ctx).alwaysErrors ? { errors: problems } : {}),
+      });
+    });
 
     app.get("/v1/app/merchants", (c) => {
       const auth = authenticate(c, ctx);
@@ -176,6 +385,13 @@ export const ordersModule: RouteModule = {
   },
 
   registerTest(app, ctx) {
+    app.put("/__test/order-answers", async (c) => {
+      const body = await jsonBody(c);
+      if (!body || typeof body.alwaysErrors !== "boolean") return c.json({ error: "invalid_request" }, 400);
+      state(ctx).alwaysErrors = body.alwaysErrors;
+      return c.json({ ok: true });
+    });
+
     app.post("/__test/orders", async (c) => {
       const body = await jsonBody(c);
       const lines = body?.lines ?? [{ sku: "flat-white", quantity: 1 }];
