@@ -202,8 +202,6 @@ export function seedMenus(): Map<string, ApiRecord> {
         description: "Coffee and bakes from the counter.",
         disclaimer: "Allergens: ask at the counter.",
         terms: "Collection orders are held for 15 minutes.",
-        minimum_payment_amount: 300,
-        maximum_payment_amount: 5000,
         ...gbp,
         sections: [
           {

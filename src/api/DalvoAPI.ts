@@ -58,7 +58,8 @@ export interface PrepareOrderArgs {
 export interface UpdateOrderArgs {
   orderUrn: string;
   lines?: unknown;
-  email?: string;
+  /** Null clears the address. */
+  email?: string | null;
   collectAt?: string;
   tableId?: string;
   appliedDiscounts?: unknown;
