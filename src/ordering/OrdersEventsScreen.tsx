@@ -1,20 +1,27 @@
-// Placeholder until this screen's feature lands: registered under its name so that it can be opened.
+// One order's timeline. Only the name, `register` and `launch` live here; the body comes with the
+// ordering chunk.
 import React from "react";
 import { Navigation, type ScreenProps } from "../platform/Navigation";
-import { PlaceholderScreen } from "../ui/PlaceholderScreen";
+import { OrderingScreenFrame } from "./OrderingChunk";
 
 export const SCREEN_NAME = "OrdersEventsScreen";
 
-export class OrdersEventsScreen extends React.Component<ScreenProps> {
+export interface OrdersEventsPassProps {
+  orderUrn: string;
+}
+
+export type OrdersEventsScreenProps = ScreenProps & OrdersEventsPassProps;
+
+export class OrdersEventsScreen extends React.Component<OrdersEventsScreenProps> {
   static register(): void {
     Navigation.registerComponent(SCREEN_NAME, () => OrdersEventsScreen);
   }
 
-  static launch(componentId: string, passProps: object = {}): void {
+  static launch(componentId: string, passProps: OrdersEventsPassProps): void {
     Navigation.push(componentId, { name: SCREEN_NAME, passProps });
   }
 
   override render(): React.JSX.Element {
-    return <PlaceholderScreen componentId={this.props.componentId} title="Order timeline" />;
+    return <OrderingScreenFrame body="OrdersEventsBody" screenProps={this.props} />;
   }
 }

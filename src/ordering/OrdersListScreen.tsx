@@ -1,20 +1,23 @@
-// Placeholder until this screen's feature lands: registered under its name so that it can be opened.
+// The order history. Only the name, `register` and `launch` live here; the body comes with the
+// ordering chunk.
 import React from "react";
 import { Navigation, type ScreenProps } from "../platform/Navigation";
-import { PlaceholderScreen } from "../ui/PlaceholderScreen";
+import { OrderingScreenFrame } from "./OrderingChunk";
 
 export const SCREEN_NAME = "OrdersListScreen";
+
+export type OrdersListPassProps = Record<string, never>;
 
 export class OrdersListScreen extends React.Component<ScreenProps> {
   static register(): void {
     Navigation.registerComponent(SCREEN_NAME, () => OrdersListScreen);
   }
 
-  static launch(componentId: string, passProps: object = {}): void {
+  static launch(componentId: string, passProps: OrdersListPassProps = {}): void {
     Navigation.push(componentId, { name: SCREEN_NAME, passProps });
   }
 
   override render(): React.JSX.Element {
-    return <PlaceholderScreen componentId={this.props.componentId} title="Order history" />;
+    return <OrderingScreenFrame body="OrdersListBody" screenProps={this.props} />;
   }
 }
