@@ -1,6 +1,6 @@
 // One stored order: its status with the way into the timeline, the merchant's review, where and
 // when, the items and totals, the cancel button and the merchant's contact.
-import { action, computed, makeObservable, observable } from "mobx";
+import { observable, runInAction } from "mobx";
 import { observer } from "mobx-react";
 import React from "react";
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } from "react-native";
@@ -23,6 +23,7 @@ import { ToolboxEdgeButton } from "../../ui/toolbox/ToolboxEdgeButton";
 import { formatAmount } from "../orders/amounts";
 import type { Line } from "../orders/Line";
 import type { Order } from "../orders/Order";
+import type { OrdersManager } from "../orders/OrdersManager";
 import type { OrderProduct } from "../orders/OrderProduct";
 import type { OrdersDetailScreenProps } from "../OrdersDetailScreen";
 import { StampIndicator } from "../StampIndicator";
@@ -50,21 +51,16 @@ class OrdersDetailBodyView extends FadingScreen<OrdersDetailScreenProps> {
   private readonly cancelledHereBox = observable.box(false, { name: "DetailsScreen.cancelledHere" });
   private _backHandler: BackSubscription | null = null;
 
-  constructor(props: OrdersDetailScreenProps) {
+  // Read once: what the render derives may not read the context in a reactive context.
+  private readonly manager: OrdersManager;
+
+  constructor(props: OrdersDetailScreenProps, context: unknown) {
     super(props);
-    makeObservable(
-      this,
-      { order: computed, syncing: computed, products: computed, cancellable: computed, _setCancel: action },
-      { name: "DetailsScreen" },
-    );
+    this.manager = managersOf(context).ordersManager;
   }
 
   get _cancelPending(): boolean {
     return this.cancelPendingBox.get();
-  }
-
-  private get manager() {
-    return managersOf(this.context).ordersManager;
   }
 
   get order(): Order | undefined {
@@ -85,8 +81,10 @@ class OrdersDetailBodyView extends FadingScreen<OrdersDetailScreenProps> {
   }
 
   _setCancel(pending: boolean, cancelled?: boolean): void {
-    this.cancelPendingBox.set(pending);
-    if (cancelled) this.cancelledHereBox.set(true);
+    runInAction(() => {
+      this.cancelPendingBox.set(pending);
+      if (cancelled) this.cancelledHereBox.set(true);
+    });
   }
 
   protected override _showScreenOnMount(): boolean {

@@ -1,6 +1,5 @@
 // One order's timeline: its events by day, newest first, each with its time, title and details.
 // It reads what the details screen's sync stored and starts no sync of its own.
-import { computed, makeObservable } from "mobx";
 import { observer } from "mobx-react";
 import React from "react";
 import { SectionList, StyleSheet, View } from "react-native";
@@ -14,6 +13,7 @@ import { FadingScreen } from "../../ui/FadingScreen";
 import { TinyBody } from "../../ui/TinyBody";
 import { Title } from "../../ui/Title";
 import type { Order } from "../orders/Order";
+import type { OrdersManager } from "../orders/OrdersManager";
 import type { OrderEvent } from "../orders/OrderEvent";
 import type { OrdersEventsScreenProps } from "../OrdersEventsScreen";
 import {
@@ -31,17 +31,12 @@ class OrdersEventsBodyView extends FadingScreen<OrdersEventsScreenProps> {
 
   private _backHandler: BackSubscription | null = null;
 
-  constructor(props: OrdersEventsScreenProps) {
-    super(props);
-    makeObservable(
-      this,
-      { order: computed, events: computed, zone: computed, sections: computed },
-      { name: "OrdersEventsScreen" },
-    );
-  }
+  // Read once: what the render derives may not read the context in a reactive context.
+  private readonly manager: OrdersManager;
 
-  private get manager() {
-    return managersOf(this.context).ordersManager;
+  constructor(props: OrdersEventsScreenProps, context: unknown) {
+    super(props);
+    this.manager = managersOf(context).ordersManager;
   }
 
   get order(): Order | undefined {

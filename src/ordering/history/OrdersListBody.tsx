@@ -18,6 +18,7 @@ import { TinyTitle } from "../../ui/TinyTitle";
 import { Title } from "../../ui/Title";
 import { formatAmount } from "../orders/amounts";
 import type { Order } from "../orders/Order";
+import type { OrdersManager } from "../orders/OrdersManager";
 import { StampIndicator } from "../StampIndicator";
 import { badgeColours, listDate, orderStamps, sortOrdersForList } from "./orderHistoryTexts";
 import { OrderScreenHeader } from "./OrderScreenHeader";
@@ -28,8 +29,12 @@ class OrdersListBodyView extends FadingScreen<ScreenProps> {
   private _orders: IComputedValue<Order[]> | undefined;
   private _backHandler: BackSubscription | null = null;
 
-  private get manager() {
-    return managersOf(this.context).ordersManager;
+  // Read once: computed values may not read the context.
+  private readonly manager: OrdersManager;
+
+  constructor(props: ScreenProps, context: unknown) {
+    super(props);
+    this.manager = managersOf(context).ordersManager;
   }
 
   private get orders(): Order[] {
