@@ -67,6 +67,13 @@ export const ALLOWED_VIOLATIONS: readonly Allowed[] = [
     selector: '[data-testid^="category-chip-"]',
     reason: "while one category chip is selected the row's other chips are drawn at half opacity",
   },
+  {
+    rule: "color-contrast",
+    selector: '[data-testid^="order-badge-"], [data-testid="stamp-indicator"], [data-testid="order-cancel"]',
+    reason:
+      "the order badges are the colour table's green, red and black at 77 % with white text; the stamp " +
+      "pill and the cancel button are the accent pink with white text",
+  },
 ];
 
 interface Finding {

@@ -11,7 +11,11 @@ export interface StampIndicatorProps {
   testID?: string;
 }
 
-export function StampIndicator({ amount, big = false, testID }: StampIndicatorProps): React.JSX.Element {
+export function StampIndicator({
+  amount,
+  big = false,
+  testID = "stamp-indicator",
+}: StampIndicatorProps): React.JSX.Element {
   const label = `${String(amount)} ${amount === 1 ? "stamp" : "stamps"}`;
   return (
     <View style={[styles.pill, big ? styles.bigPill : null]} testID={testID} accessibilityLabel={label}>

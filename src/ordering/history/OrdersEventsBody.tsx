@@ -158,5 +158,5 @@ const styles = StyleSheet.create({
   note: { color: Colors.black99, maxWidth: 300, textAlign: "center", marginTop: 8 },
   heading: { backgroundColor: Colors.whiteish, paddingHorizontal: 16, paddingTop: 20, paddingBottom: 8 },
   row: { flexDirection: "row", paddingHorizontal: 16, paddingVertical: 12, gap: 12 },
-  time: { width: 72 },
+  time: { width: 84 },
 });

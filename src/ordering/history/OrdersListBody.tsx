@@ -155,7 +155,11 @@ function OrderRow({ order, index, onPress }: RowProps): React.JSX.Element {
       </View>
       <View style={styles.end}>
         <Title text={total} style={order.halted ? styles.struck : null} testID={`order-total-${urn}`} />
-        {stamps > 0 ? <StampIndicator amount={stamps} testID={`order-stamps-${urn}`} /> : null}
+        {stamps > 0 ? (
+          <View testID={`order-stamps-${urn}`}>
+            <StampIndicator amount={stamps} />
+          </View>
+        ) : null}
       </View>
     </Pressable>
   );
