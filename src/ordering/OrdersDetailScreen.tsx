@@ -1,17 +1,13 @@
 // One order's details. Only the name, `register` and `launch` live here; the body comes with the
 // ordering chunk.
 import React from "react";
-import { Navigation, type ScreenProps } from "../platform/Navigation";
+import { Navigation } from "../platform/Navigation";
+import type { OrdersDetailPassProps, OrdersDetailScreenProps } from "./orderScreenProps";
 import { OrderingScreenFrame } from "./OrderingChunk";
 
 export const SCREEN_NAME = "OrdersDetailScreen";
 
-export interface OrdersDetailPassProps {
-  orderUrn: string;
-  syncOnOpen: boolean;
-}
-
-export type OrdersDetailScreenProps = ScreenProps & OrdersDetailPassProps;
+export type { OrdersDetailPassProps, OrdersDetailScreenProps } from "./orderScreenProps";
 
 export class OrdersDetailScreen extends React.Component<OrdersDetailScreenProps> {
   static register(): void {

@@ -1,16 +1,13 @@
 // One order's timeline. Only the name, `register` and `launch` live here; the body comes with the
 // ordering chunk.
 import React from "react";
-import { Navigation, type ScreenProps } from "../platform/Navigation";
+import { Navigation } from "../platform/Navigation";
+import type { OrdersEventsPassProps, OrdersEventsScreenProps } from "./orderScreenProps";
 import { OrderingScreenFrame } from "./OrderingChunk";
 
 export const SCREEN_NAME = "OrdersEventsScreen";
 
-export interface OrdersEventsPassProps {
-  orderUrn: string;
-}
-
-export type OrdersEventsScreenProps = ScreenProps & OrdersEventsPassProps;
+export type { OrdersEventsPassProps, OrdersEventsScreenProps } from "./orderScreenProps";
 
 export class OrdersEventsScreen extends React.Component<OrdersEventsScreenProps> {
   static register(): void {

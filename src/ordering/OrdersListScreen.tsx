@@ -3,10 +3,11 @@
 import React from "react";
 import { Navigation, type ScreenProps } from "../platform/Navigation";
 import { OrderingScreenFrame } from "./OrderingChunk";
+import type { OrdersListPassProps } from "./orderScreenProps";
 
 export const SCREEN_NAME = "OrdersListScreen";
 
-export type OrdersListPassProps = Record<string, never>;
+export type { OrdersListPassProps } from "./orderScreenProps";
 
 export class OrdersListScreen extends React.Component<ScreenProps> {
   static register(): void {

@@ -25,7 +25,7 @@ import type { Line } from "../orders/Line";
 import type { Order } from "../orders/Order";
 import type { OrdersManager } from "../orders/OrdersManager";
 import type { OrderProduct } from "../orders/OrderProduct";
-import type { OrdersDetailScreenProps } from "../OrdersDetailScreen";
+import type { OrdersDetailScreenProps } from "../orderScreenProps";
 import { StampIndicator } from "../StampIndicator";
 import {
   cancelButtonLook,

@@ -15,7 +15,7 @@ import { Title } from "../../ui/Title";
 import type { Order } from "../orders/Order";
 import type { OrdersManager } from "../orders/OrdersManager";
 import type { OrderEvent } from "../orders/OrderEvent";
-import type { OrdersEventsScreenProps } from "../OrdersEventsScreen";
+import type { OrdersEventsScreenProps } from "../orderScreenProps";
 import {
   displayZone,
   eventSubtitle,
