@@ -66,6 +66,8 @@ test("settings → order history → an order → its timeline, and back twice",
   await expect(page.getByTestId("order-refresh")).toBeVisible();
   await page.waitForTimeout(400);
   await page.screenshot({ path: `${SCREENS}/orders-detail.png` });
+  await page.getByTestId("order-contact-email").scrollIntoViewIfNeeded();
+  await page.screenshot({ path: `${SCREENS}/orders-detail-contact.png` });
 
   await page.getByTestId("order-status-row").click();
   await expect(page.getByTestId("orders-events-screen")).toBeVisible();
