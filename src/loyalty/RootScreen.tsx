@@ -14,7 +14,8 @@ import { suggestionsOf } from "../discovery/suggestions/getSuggestions";
 import { OneShotTimers } from "../platform/clock";
 import { device } from "../platform/device";
 import { Navigation, type ScreenProps } from "../platform/Navigation";
-import { CodeEntryModal, type CodeEffect } from "../rewards/standins/CodeEntryModalStandIn";
+import type { CodeEffect } from "../rewards/codes/CodeEffect";
+import { CodeEntryModal } from "../rewards/codes/CodeEntryModal";
 import { VoucherViewModelFactory } from "../rewards/wallet/VoucherViewModelFactory";
 import { BackdropView, setBackgroundColor } from "../ui/Backdrop";
 import { Colors } from "../ui/Colors";
@@ -335,6 +336,7 @@ export class RootScreen extends FadingScreen<ScreenProps, RootScreenState> {
         />
         <CodeEntryModal
           show={s.showCodesModal}
+          onShow={this._trackView("code-entry")}
           onDismiss={() => this._setFlag("showCodesModal", false)}
           linkTo={this._linkTo}
         />
