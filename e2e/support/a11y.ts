@@ -64,6 +64,14 @@ export const ALLOWED_VIOLATIONS: readonly Allowed[] = [
   },
   {
     rule: "color-contrast",
+    selector:
+      '[data-testid="code-entry-status"], [data-testid="code-entry-footer"], ' +
+      '[data-testid="code-entry-history-empty"], [data-testid="code-entry-history-time"]',
+    reason:
+      "the code entry modal's status line, footer, empty history and claim times are the colour table's grey (2.7:1)",
+  },
+  {
+    rule: "color-contrast",
     selector: '[data-testid^="category-chip-"]',
     reason: "while one category chip is selected the row's other chips are drawn at half opacity",
   },

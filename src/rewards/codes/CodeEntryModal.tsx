@@ -130,7 +130,12 @@ export const CodeEntryModalView = observer(function CodeEntryModalView(
             />
             {state.claimPending ? (
               <View style={styles.side}>
-                <ActivityIndicator size="small" color={Colors.grey} testID="code-entry-spinner" />
+                <ActivityIndicator
+                  size="small"
+                  color={Colors.grey}
+                  accessibilityLabel="Claiming the code"
+                  testID="code-entry-spinner"
+                />
               </View>
             ) : (
               <TouchableOpacity
@@ -140,7 +145,10 @@ export const CodeEntryModalView = observer(function CodeEntryModalView(
                 accessibilityLabel="Claim"
                 testID="code-entry-claim"
               >
-                <Image source={images["icon-arrow-right.png"]} style={[styles.icon, { tintColor: Colors.black }]} />
+                <Image
+                  source={images["icon-arrow-right.png"]}
+                  style={[styles.icon, { tintColor: Colors.black }]}
+                />
               </TouchableOpacity>
             )}
           </View>
@@ -197,7 +205,7 @@ const History = observer(function History({ state }: { state: CodeEntryModalStat
   if (entries.length === 0) {
     return (
       <View style={styles.emptyHistory}>
-        <TinyTitle text="No codes claimed yet." style={styles.statusLine} />
+        <TinyTitle text="No codes claimed yet." style={styles.statusLine} testID="code-entry-history-empty" />
       </View>
     );
   }
@@ -211,13 +219,17 @@ const History = observer(function History({ state }: { state: CodeEntryModalStat
           accessibilityRole="button"
           testID="code-entry-history-row"
         >
-          <TinyBody text={code.code} style={styles.grow} />
+          <TinyBody text={code.code} style={styles.historyCode} numberOfLines={1} />
           {code.hasCompleted ? (
             code.createdAt ? (
-              <TinyBody text={dayjs(code.createdAt).from(clock.now())} style={styles.grey} />
+              <TinyBody
+                text={dayjs(code.createdAt).from(clock.now())}
+                style={styles.historyTime}
+                testID="code-entry-history-time"
+              />
             ) : null
           ) : (
-            <ActivityIndicator size="small" color={Colors.grey} />
+            <ActivityIndicator size="small" color={Colors.grey} accessibilityLabel="Being applied" />
           )}
           <Image source={images["icon-arrow-right.png"]} style={styles.icon} />
         </TouchableOpacity>
@@ -275,11 +287,19 @@ const EffectRow = observer(function EffectRow(props: {
   const row = effectRowModel(effect, props.lookups);
   let side: React.ReactNode = null;
   if (effect.status === "applied") {
-    if (row.linkable) side = <Image source={images["icon-arrow-right.png"]} style={styles.icon} testID="code-effect-arrow" />;
+    if (row.linkable)
+      side = <Image source={images["icon-arrow-right.png"]} style={styles.icon} testID="code-effect-arrow" />;
   } else if (effect.status === "failed") {
     side = <Image source={images["icon-info.png"]} style={styles.icon} testID="code-effect-info" />;
   } else {
-    side = <ActivityIndicator size="small" color={Colors.grey} testID="code-effect-spinner" />;
+    side = (
+      <ActivityIndicator
+        size="small"
+        color={Colors.grey}
+        accessibilityLabel="Being applied"
+        testID="code-effect-spinner"
+      />
+    );
   }
   return (
     <TouchableOpacity
@@ -305,7 +325,7 @@ const EffectRow = observer(function EffectRow(props: {
 });
 
 const styles = StyleSheet.create({
-  input: { width: 280, backgroundColor: Colors.whiteish },
+  input: { width: 280, backgroundColor: Colors.whiteish, paddingBottom: 8 },
   status: { width: 300, maxWidth: "100%" },
   header: { backgroundColor: Colors.whiteish, alignItems: "center", paddingBottom: 12 },
   hero: { width: 280, height: 160 },
@@ -334,9 +354,16 @@ const styles = StyleSheet.create({
   emptyHistory: { backgroundColor: Colors.whiteish, paddingBottom: 16 },
   historyRow: { flexDirection: "row", alignItems: "center", paddingLeft: 16, minHeight: 48 },
   grow: { flex: 1, minWidth: 0 },
-  grey: { color: Colors.grey },
+  historyCode: { flexGrow: 1, flexShrink: 0, marginRight: 8 },
+  historyTime: { color: Colors.grey, flexShrink: 1, textAlign: "right" },
   effects: { flexGrow: 0 },
-  effectRow: { flexDirection: "row", alignItems: "center", paddingLeft: 12, paddingVertical: 8, minHeight: 64 },
+  effectRow: {
+    flexDirection: "row",
+    alignItems: "center",
+    paddingLeft: 12,
+    paddingVertical: 8,
+    minHeight: 64,
+  },
   disc: {
     width: 48,
     height: 48,

@@ -7,7 +7,9 @@ import { Colors } from "../../ui/Colors";
 import { CodeEffectTypes, type CodeEffect } from "./CodeEffect";
 
 export interface EffectLookups {
-  getBusiness(slug: string):
+  getBusiness(
+    slug: string,
+  ):
     | { readonly name: string; readonly brandColor: string | null; readonly assetsVersion?: AssetsVersion }
     | undefined;
   findSubscription(urn: string):
@@ -42,7 +44,9 @@ export function effectRowModel(effect: CodeEffect, lookups: EffectLookups): Effe
         : [];
     return {
       icon:
-        business && effect.businessSlug ? assets(effect.businessSlug, business.assetsVersion).logo() : undefined,
+        business && effect.businessSlug
+          ? assets(effect.businessSlug, business.assetsVersion).logo()
+          : undefined,
       discColor: business?.brandColor ?? Colors.black15,
       provider: business?.name,
       summary,
@@ -69,5 +73,12 @@ export function effectRowModel(effect: CodeEffect, lookups: EffectLookups): Effe
     };
   }
   // A type without a form of its own: its summary alone, leading nowhere.
-  return { icon: undefined, discColor: Colors.black15, provider: undefined, summary, extraLines: [], linkable: false };
+  return {
+    icon: undefined,
+    discColor: Colors.black15,
+    provider: undefined,
+    summary,
+    extraLines: [],
+    linkable: false,
+  };
 }

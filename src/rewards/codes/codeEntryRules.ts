@@ -44,5 +44,7 @@ export const UNKNOWN_CLAIM_FAILURE = "An unknown error has occurred while claimi
 /** The status line for a failed claim. */
 export function claimFailureText(error: unknown): string {
   const code = error instanceof Error ? error.message : undefined;
-  return code !== undefined && Object.hasOwn(FAILURE_TEXTS, code) ? FAILURE_TEXTS[code] : UNKNOWN_CLAIM_FAILURE;
+  return code !== undefined && Object.hasOwn(FAILURE_TEXTS, code)
+    ? FAILURE_TEXTS[code]
+    : UNKNOWN_CLAIM_FAILURE;
 }
