@@ -180,7 +180,15 @@ export function createDevApp(options: DevServerOptions = {}): { app: DevApp; ctx
     "*",
     cors({
       origin: (origin) => (isLoopbackOrigin(origin) ? origin : null),
-      allowHeaders: ["Content-Type", "X-Api-Access-Token", "Accept"],
+      allowHeaders: [
+        "Content-Type",
+        "X-Api-Access-Token",
+        "Accept",
+        // the app-identity headers of the places client
+        "X-Android-Package",
+        "X-Android-Cert",
+        "X-Ios-Bundle-Identifier",
+      ],
       allowMethods: ["GET", "POST", "PUT", "PATCH", "DELETE", "OPTIONS"],
       maxAge: 600,
     }),

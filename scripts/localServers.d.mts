@@ -1,5 +1,7 @@
 import type { EventEmitter } from "node:events";
 
+export const DEV_ANDROID_CERT_FINGERPRINT: string;
+
 export function devBuildEnv(
   apiPort: number | string,
   env?: Record<string, string | undefined>,

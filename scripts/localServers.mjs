@@ -10,7 +10,16 @@ const LOCAL_SETTINGS = {
   versionGateUrl: "VITE_DEV_VERSION_GATE_URL",
   webSiteUrl: "VITE_DEV_WEBSITE_URL",
   webViewLocalOrigins: "VITE_DEV_WEBVIEW_LOCAL_ORIGINS",
+  "googlePlacesAPI.host": "VITE_DEV_PLACES_HOST",
 };
+
+// The local places service checks no certificate; a dev build on the Android persona still needs
+// one to send, or every place search fails as an app without its native module would.
+export const DEV_ANDROID_CERT_FINGERPRINT = "DE:V0:00:00:00:00:00:00:00:00:00:00:00:00:00:00:00:00:00:00";
+
+function settingAt(settings, path) {
+  return path.split(".").reduce((value, key) => value?.[key], settings);
+}
 
 function onPort(url, port) {
   const parsed = new URL(url);
@@ -28,12 +37,13 @@ export function devBuildEnv(apiPort, env = process.env, root = ".") {
   const dev = JSON.parse(readFileSync(join(root, "config/dev.json"), "utf8"));
   const out = {};
   for (const [setting, variable] of Object.entries(LOCAL_SETTINGS)) {
-    if (env[variable]?.trim() || dev[setting] === undefined) continue;
-    const value = dev[setting];
+    const value = settingAt(dev, setting);
+    if (env[variable]?.trim() || value === undefined) continue;
     out[variable] = Array.isArray(value)
       ? value.map((v) => onPort(v, apiPort)).join(",")
       : onPort(value, apiPort);
   }
+  if (!env.VITE_ANDROID_CERT_FINGERPRINT?.trim()) out.VITE_ANDROID_CERT_FINGERPRINT = DEV_ANDROID_CERT_FINGERPRINT;
   return out;
 }
 

@@ -3,6 +3,7 @@ import { EventEmitter } from "node:events";
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import {
+  DEV_ANDROID_CERT_FINGERPRINT,
   devBuildEnv,
   portIsFree,
   superviseServers,
@@ -19,12 +20,19 @@ describe("devBuildEnv", () => {
       VITE_DEV_VERSION_GATE_URL: "http://127.0.0.1:9100/version-gate",
       VITE_DEV_WEBSITE_URL: "http://127.0.0.1:9100/web",
       VITE_DEV_WEBVIEW_LOCAL_ORIGINS: "http://127.0.0.1:9100",
+      VITE_DEV_PLACES_HOST: "http://127.0.0.1:9100",
+      VITE_ANDROID_CERT_FINGERPRINT: DEV_ANDROID_CERT_FINGERPRINT,
     });
   });
 
   it("keeps what the caller set and ignores blank values", () => {
-    const env = devBuildEnv("9100", { VITE_DEV_API_URL: "http://10.0.0.2:1/v1", VITE_DEV_WEBSITE_URL: " " });
+    const env = devBuildEnv("9100", {
+      VITE_DEV_API_URL: "http://10.0.0.2:1/v1",
+      VITE_DEV_WEBSITE_URL: " ",
+      VITE_ANDROID_CERT_FINGERPRINT: "AB:CD",
+    });
     expect(env.VITE_DEV_API_URL).toBeUndefined();
+    expect(env.VITE_ANDROID_CERT_FINGERPRINT).toBeUndefined();
     expect(env.VITE_DEV_WEBSITE_URL).toBe("http://127.0.0.1:9100/web");
   });
 });

@@ -10,6 +10,7 @@ import { businessesModule } from "./businesses";
 import { subscriptionsModule } from "./subscriptions";
 import { codesModule } from "./codes";
 import { ordersModule } from "./orders";
+import { placesModule } from "./places";
 
 // Each domain adds its module here.
 export const routeModules: RouteModule[] = [
@@ -24,4 +25,5 @@ export const routeModules: RouteModule[] = [
   subscriptionsModule,
   codesModule,
   ordersModule,
+  placesModule,
 ];

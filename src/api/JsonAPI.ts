@@ -121,6 +121,11 @@ export abstract class JsonAPI {
     body: Record<string, unknown> | undefined,
   ): Promise<Record<string, string>>;
 
+  /** The request's URL as warnings carry it; a client whose queries hold private values hides them. */
+  protected urlForLog(url: string): string {
+    return url;
+  }
+
   execute(request: JsonRequest, authenticated = true, okStatuses?: readonly number[]): Promise<unknown> {
     return this.executeAndParse(request, (data) => data, authenticated, okStatuses);
   }
@@ -145,10 +150,10 @@ export abstract class JsonAPI {
     headersHook: HeadersHook,
   ): Promise<T> {
     const method = String(request.method).toUpperCase();
-    const url = request.urlString;
+    const url = this.urlForLog(request.urlString);
     let parsedUrl: URL;
     try {
-      parsedUrl = new URL(url);
+      parsedUrl = new URL(request.urlString);
     } catch {
       throw fail(Errors.api.CLIENT);
     }

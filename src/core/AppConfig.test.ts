@@ -47,7 +47,7 @@ describe("chooseAppConfig", () => {
   ] as const)("resolves the platform fields once for $os", ({ os, appSlug, key, store }) => {
     const config = chooseAppConfig(`${prod}.qa`, os, settings);
     expect(config.api.appSlug).toBe(appSlug);
-    expect(config.googlePlacesAPI).toEqual({ key });
+    expect(config.googlePlacesAPI).toEqual({ host: qa.googlePlacesAPI.host, key });
     expect(config.appStoreURL.startsWith(store)).toBe(true);
   });
 
@@ -94,6 +94,7 @@ describe("chooseAppConfig", () => {
     expect(config.api.dalvoApiUrl).toBe("http://127.0.0.1:8787/v1");
     expect(config.assetsUrl).toBe("http://127.0.0.1:8787/assets/clients/dalvo-stamp");
     expect(config.versionGateUrl).toBe("http://127.0.0.1:8787/version-gate");
+    expect(config.googlePlacesAPI.host).toBe("http://127.0.0.1:8787");
   });
 });
 
@@ -103,12 +104,14 @@ describe("deployment values", () => {
       VITE_PRODUCTION_APP_ID: "com.example.loyalty",
       VITE_QA_API_URL: "https://api.qa.example.com/v1/",
       VITE_QA_PLACES_KEY_IOS: "AIza" + "q".repeat(35),
+      VITE_QA_PLACES_HOST: "https://places-proxy.example.com/",
       VITE_PRODUCTION_SENTRY_DSN: "https://" + "a".repeat(32) + "@o1.ingest.example.io/42",
       VITE_DEV_API_URL: "  ",
     });
     const qaIos = chooseAppConfig("com.example.loyalty.qa", "ios", s);
     expect(qaIos.api.dalvoApiUrl).toBe("https://api.qa.example.com/v1");
     expect(qaIos.googlePlacesAPI.key).toBe("AIza" + "q".repeat(35));
+    expect(qaIos.googlePlacesAPI.host).toBe("https://places-proxy.example.com");
     expect(qaIos.applePayMerchantId).toBe("merchant.com.example.loyalty.qa");
     expect(chooseAppConfig("com.example.loyalty", "android", s).sentryDSN).toBe(
       "https://" + "a".repeat(32) + "@o1.ingest.example.io/42",
@@ -171,6 +174,8 @@ describe("the settings files", () => {
       expect(file.dalvoApiUrl).toMatch(/^https:\/\/[^/]+\.invalid\/v1$/);
       expect(file.assetsUrl).toMatch(/^https:\/\/[^/]+\.invalid\/.*\/clients\/dalvo-stamp$/);
       expect(file.versionGateUrl).toMatch(/^https:\/\/[^/]+\.invalid$/);
+      // a web build never talks to the real service with a key: a deployment names its own proxy
+      expect(file.googlePlacesAPI.host).toMatch(/^https:\/\/[^/]+\.invalid$/);
     }
   });
 

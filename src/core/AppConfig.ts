@@ -22,7 +22,7 @@ export interface AppConfigRecord {
   readonly sentryDSN: string;
   readonly appStoreURL: string;
   readonly onesignalAppId: string;
-  readonly googlePlacesAPI: { readonly key: string };
+  readonly googlePlacesAPI: { readonly host: string; readonly key: string };
   readonly stripePublishableKey: string;
   readonly applePayMerchantId: string;
   readonly androidPayMode: string;
@@ -63,7 +63,7 @@ export function chooseAppConfig(
     sentryDSN: s.sentryDSN,
     appStoreURL: settings.appStoreURL[platform],
     onesignalAppId: s.onesignalAppId,
-    googlePlacesAPI: { key: s.googlePlacesAPI.key[platform] },
+    googlePlacesAPI: { host: s.googlePlacesAPI.host, key: s.googlePlacesAPI.key[platform] },
     stripePublishableKey: s.stripePublishableKey,
     applePayMerchantId: `merchant.${applicationIdOf(environment, settings.productionApplicationId)}`,
     androidPayMode: s.androidPayMode,

@@ -30,7 +30,8 @@ export interface EnvironmentSettings {
   googleAnalyticsTrackerId: string;
   sentryDSN: string;
   onesignalAppId: string;
-  googlePlacesAPI: { key: ByPlatform };
+  /** The Places web service's host (or a deployment's proxy of it) and its keys. */
+  googlePlacesAPI: { host: string; key: ByPlatform };
   stripePublishableKey: string;
   androidPayMode: string;
   versionGateUrl: string;
@@ -89,6 +90,7 @@ function overlay(
     sentryDSN: v("SENTRY_DSN") ?? file.sentryDSN,
     onesignalAppId: v("ONESIGNAL_APP_ID") ?? file.onesignalAppId,
     googlePlacesAPI: {
+      host: withoutTrailingSlash(v("PLACES_HOST") ?? file.googlePlacesAPI.host),
       key: {
         ios: v("PLACES_KEY_IOS") ?? file.googlePlacesAPI.key.ios,
         android: v("PLACES_KEY_ANDROID") ?? file.googlePlacesAPI.key.android,
