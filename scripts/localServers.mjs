@@ -43,7 +43,8 @@ export function devBuildEnv(apiPort, env = process.env, root = ".") {
       ? value.map((v) => onPort(v, apiPort)).join(",")
       : onPort(value, apiPort);
   }
-  if (!env.VITE_ANDROID_CERT_FINGERPRINT?.trim()) out.VITE_ANDROID_CERT_FINGERPRINT = DEV_ANDROID_CERT_FINGERPRINT;
+  if (!env.VITE_ANDROID_CERT_FINGERPRINT?.trim())
+    out.VITE_ANDROID_CERT_FINGERPRINT = DEV_ANDROID_CERT_FINGERPRINT;
   return out;
 }
 

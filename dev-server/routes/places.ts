@@ -50,7 +50,8 @@ export function readScript(body: unknown): ScriptedAnswer | string {
   if (b.placeId !== undefined && typeof b.placeId !== "string") return "placeId must be a text";
   if ((b.input === undefined) === (b.placeId === undefined)) return "give either input or placeId";
   if (b.status !== undefined && !isWhole(b.status, 200, 599)) return "status must be 200 to 599";
-  if (b.delay !== undefined && !isWhole(b.delay, 0, MAX_DELAY_MS)) return `delay must be 0 to ${MAX_DELAY_MS} ms`;
+  if (b.delay !== undefined && !isWhole(b.delay, 0, MAX_DELAY_MS))
+    return `delay must be 0 to ${MAX_DELAY_MS} ms`;
   if (b.times !== undefined && !isWhole(b.times, 1, 1000)) return "times must be 1 to 1000";
   return {
     ...(b.input !== undefined ? { input: b.input as string } : {}),
@@ -123,7 +124,8 @@ async function answer(
   if (script?.delay) await sleep(script.delay);
   const status = (script?.status ?? 200) as 200;
   if (script && "body" in script) {
-    if (typeof script.body === "string") return c.body(script.body, status, { "Content-Type": "application/json" });
+    if (typeof script.body === "string")
+      return c.body(script.body, status, { "Content-Type": "application/json" });
     return c.json(script.body as object, status);
   }
   return c.json(normal() as object, status);
@@ -132,7 +134,10 @@ async function answer(
 function denied(key: string | undefined) {
   return key
     ? { error_message: "The provided API key is invalid.", status: "REQUEST_DENIED" }
-    : { error_message: "You must use an API key to authenticate each request to Google Maps Platform APIs.", status: "REQUEST_DENIED" };
+    : {
+        error_message: "You must use an API key to authenticate each request to Google Maps Platform APIs.",
+        status: "REQUEST_DENIED",
+      };
 }
 
 export const placesModule: RouteModule = {
@@ -156,7 +161,9 @@ export const placesModule: RouteModule = {
           .filter((p) => needle !== "" && description(p).toLowerCase().includes(needle))
           .slice(0, MAX_PREDICTIONS)
           .map((p) => prediction(p, input.trim(), origin));
-        return found.length > 0 ? { predictions: found, status: "OK" } : { predictions: [], status: "ZERO_RESULTS" };
+        return found.length > 0
+          ? { predictions: found, status: "OK" }
+          : { predictions: [], status: "ZERO_RESULTS" };
       });
     });
 

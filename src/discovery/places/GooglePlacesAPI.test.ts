@@ -141,7 +141,9 @@ describe("autocomplete", () => {
   });
 
   it("fails with the service's message for a wrong key", async () => {
-    expect(await failure(session("AIzaWrongKey00000000000000000000000000").autocomplete("lark", undefined))).toBe(
+    expect(
+      await failure(session("AIzaWrongKey00000000000000000000000000").autocomplete("lark", undefined)),
+    ).toBe(
       "Non-success response [REQUEST_DENIED] from Google Places Autocomplete API with message: The provided API key is invalid.",
     );
   });

@@ -111,9 +111,16 @@ class GooglePlacesAPI extends JsonAPI {
     }
   }
 
-  private get(path: string, pairs: ReadonlyArray<readonly [string, string]>): Promise<Record<string, unknown>> {
+  private get(
+    path: string,
+    pairs: ReadonlyArray<readonly [string, string]>,
+  ): Promise<Record<string, unknown>> {
     const base = this.host.replace(/\/+$/, "");
-    return this.executeAndParse({ method: "GET", urlString: `${base}${path}?${query(pairs)}` }, record, false);
+    return this.executeAndParse(
+      { method: "GET", urlString: `${base}${path}?${query(pairs)}` },
+      record,
+      false,
+    );
   }
 
   async autocomplete(

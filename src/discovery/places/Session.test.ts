@@ -44,7 +44,11 @@ describe("Session", () => {
   it("is completed by a successful details request and sends nothing after", async () => {
     const { session, sent } = sessionAnswering(DETAILS_OK);
     const place = await session.details(PREDICTION);
-    expect(place).toMatchObject({ place_id: "p1", description: "Somewhere", geometry: { location: { lat: 1 } } });
+    expect(place).toMatchObject({
+      place_id: "p1",
+      description: "Somewhere",
+      geometry: { location: { lat: 1 } },
+    });
     expect(session.isValid()).toBe(false);
     await expect(session.autocomplete("a", undefined)).rejects.toThrow(SESSION_INVALID_MESSAGE);
     await expect(session.details(PREDICTION)).rejects.toThrow(SESSION_INVALID_MESSAGE);
