@@ -1,6 +1,7 @@
 // The discovery map: a pin per located outlet of the app's businesses, in "discover" mode (every
-// discoverable outlet, narrowed by the category chips) or "business" mode (one business's
-// outlets, with a header card naming it), and the card of the pin the customer taps.
+// discoverable outlet, narrowed by the category chips), "business" mode (one business's outlets,
+// with a header card naming it) or "google-place" mode (a place found by the search, with its pin
+// and header card), the place search, and the card of the pin the customer taps.
 import React from "react";
 import { Animated, Image, Pressable, StyleSheet, View } from "react-native";
 import { observer } from "mobx-react";
@@ -22,6 +23,7 @@ import { images } from "../ui/images";
 import { StatusBarSpacer } from "../ui/StatusBarSpacer";
 import { ToolboxEdgeButton } from "../ui/toolbox/ToolboxEdgeButton";
 import { MapCategoriesView } from "./categories/MapCategoriesView";
+import { PlaceSearchModal } from "./places/PlaceSearchModal";
 import { MapHeaderCard } from "./map/MapHeaderCard";
 import { MapOutletCard } from "./map/MapOutletCard";
 import { BUSINESS_FIT_PADDING, GO_TO_ZOOM, START_REGION } from "./map/mapRegion";
@@ -36,6 +38,7 @@ import { MAP_STYLE } from "./mapStyle";
 
 export const SCREEN_NAME = "MapScreen";
 export const SCREEN_VIEW = "discovery-map";
+export const SEARCH_SCREEN_VIEW = "search";
 
 /** The map waits this long once ready, then fades in over as long. */
 export const MAP_FADE_DELAY = 800;
@@ -212,6 +215,22 @@ class MapScreenView extends React.Component<MapScreenProps> {
     AnalyticsManager.trackEvent({ category: ANALYTICS_CATEGORY, action: "tap|user" });
   };
 
+  private readonly _onSearchPressed = (): void => {
+    this.mapState.setShowSearch(true);
+  };
+
+  private readonly _onSearchShown = (): void => {
+    AnalyticsManager.trackScreenView({ screen: SEARCH_SCREEN_VIEW });
+  };
+
+  private readonly _onSearchDismissed = (): void => {
+    this.mapState.setShowSearch(false);
+  };
+
+  private readonly _onPlacePicked = (place: MapPlace): void => this._onPlaceResult(place);
+
+  private readonly _onBusinessPicked = (slug: string): void => this._onBusinessResult(slug);
+
   private readonly _onBack = (): void => {
     Navigation.pop(this.props.componentId);
   };
@@ -222,6 +241,19 @@ class MapScreenView extends React.Component<MapScreenProps> {
 
   private _renderHeader(): React.ReactNode {
     const state = this.mapState;
+    const place = state._mode === "google-place" ? state._googlePlaceFilter : undefined;
+    if (place) {
+      return (
+        <MapHeaderCard
+          image={images["icon-search.png"]}
+          imageBackground={Colors.black}
+          imageTint={Colors.white}
+          title={place.structured_formatting?.main_text ?? place.description ?? ""}
+          subtitle="Search area"
+          onClose={() => state.onHeaderClosed()}
+        />
+      );
+    }
     const business = state.headerBusiness;
     if (!business) return null;
     return (
@@ -239,6 +271,8 @@ class MapScreenView extends React.Component<MapScreenProps> {
     const state = this.mapState;
     const selected = state._selectedOutlet;
     const position = state.position;
+    const searchPin =
+      state._mode === "google-place" ? state._googlePlaceFilter?.geometry?.location : undefined;
     return (
       <View style={styles.screen} testID="map-screen">
         <Animated.View style={[StyleSheet.absoluteFill, { opacity: this.mapOpacity }]} testID="map-layer">
@@ -270,6 +304,15 @@ class MapScreenView extends React.Component<MapScreenProps> {
                 onPress={this._onUserPressed}
               />
             ) : null}
+            {searchPin ? (
+              <Marker
+                identifier="search"
+                accessibilityLabel="Search area"
+                coordinate={{ latitude: searchPin.lat, longitude: searchPin.lng }}
+                image={images["map/pin-search.png"]}
+                anchor={PIN_ANCHOR}
+              />
+            ) : null}
           </MapView>
         </Animated.View>
         <SafeAreaView style={StyleSheet.absoluteFill} pointerEvents="box-none">
@@ -283,6 +326,17 @@ class MapScreenView extends React.Component<MapScreenProps> {
                 icon={Icons.back}
                 onPress={this._onBack}
                 testID="map-back"
+              />
+            </View>
+            <View style={styles.slot} pointerEvents="box-none">
+              <ToolboxEdgeButton
+                show
+                orientation="right"
+                color={Colors.whiteish}
+                icon={images["icon-search.png"]}
+                onPress={this._onSearchPressed}
+                accessibilityLabel="Search"
+                testID="map-search"
               />
             </View>
           </View>
@@ -306,6 +360,13 @@ class MapScreenView extends React.Component<MapScreenProps> {
           </View>
           {selected ? <MapOutletCard state={state} outlet={selected} onOrder={this._onOrder} /> : null}
         </SafeAreaView>
+        <PlaceSearchModal
+          show={state._showSearch}
+          onShow={this._onSearchShown}
+          onDismiss={this._onSearchDismissed}
+          onPlaceResult={this._onPlacePicked}
+          onBusinessResult={this._onBusinessPicked}
+        />
       </View>
     );
   }

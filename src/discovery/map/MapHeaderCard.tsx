@@ -1,16 +1,17 @@
-// The card at the top of "business" mode: the business's logo, its name, how many of its places
-// show, and the close button that returns the map to "discover".
+// The card at the top of "business" and "google-place" modes: the business's logo or the search
+// icon, the business's name and how many of its places show or the place's name and "Search area",
+// and the close button that returns the map to "discover".
 import React from "react";
-import { Image, Pressable, StyleSheet, View } from "react-native";
+import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from "react-native";
 import { Colors } from "../../ui/Colors";
 import { Icons } from "../../ui/Icons";
 import { TinyBody } from "../../ui/TinyBody";
 import { TinyTitle } from "../../ui/TinyTitle";
-import type { ImageSource } from "../../ui/AssetUrls";
 
 export interface MapHeaderCardProps {
-  image: ImageSource;
+  image: ImageSourcePropType;
   imageBackground: string;
+  imageTint?: string;
   title: string;
   subtitle: string;
   onClose: () => void;
@@ -21,7 +22,12 @@ export function MapHeaderCard(props: MapHeaderCardProps): React.JSX.Element {
     <View style={styles.card} testID="map-header-card">
       <View style={styles.slot}>
         <View style={[styles.logoBox, { backgroundColor: props.imageBackground }]}>
-          <Image source={props.image} resizeMode="contain" style={styles.logo} testID="map-header-logo" />
+          <Image
+            source={props.image}
+            resizeMode="contain"
+            style={[styles.logo, props.imageTint ? { tintColor: props.imageTint } : null]}
+            testID="map-header-logo"
+          />
         </View>
       </View>
       <View style={styles.texts}>
