@@ -26,6 +26,13 @@ export function seedPlaces(): SeedPlace[] {
       span: 0.006,
     },
     {
+      place_id: "fake-place-brick-lane-market",
+      main_text: "Brick Lane Market",
+      secondary_text: "Spitalfields, London, UK",
+      location: { lat: 51.5216, lng: -0.0717 },
+      span: 0.004,
+    },
+    {
       place_id: "fake-place-larkspur-row",
       main_text: "Larkspur Row",
       secondary_text: "Shoreditch, London, UK",
