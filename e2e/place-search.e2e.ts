@@ -46,7 +46,7 @@ test("a customer searches the map for a place, goes to it, then picks a business
   request,
 }) => {
   await openMap(page, request);
-  await page.getByTestId("map-search").tap();
+  await page.getByTestId("map-search-press").tap();
   await expect(dialog(page)).toBeVisible();
   await expect(page.getByTestId("place-search-field")).toHaveAttribute("placeholder", "Search...");
   await page.screenshot({ path: "test-results/screens/place-search-empty.png" });
@@ -84,7 +84,7 @@ test("a customer searches the map for a place, goes to it, then picks a business
   expect(log.every((r) => r.headers["x-android-cert"] && r.headers["x-android-package"])).toBe(true);
 
   // the query is there again and searched at once; a business next
-  await page.getByTestId("map-search").tap();
+  await page.getByTestId("map-search-press").tap();
   await expect(page.getByTestId("place-search-field")).toHaveValue("Brick Lane");
   await page.getByTestId("place-search-business").first().tap();
   await expect(dialog(page)).toHaveCount(0);
@@ -108,7 +108,7 @@ test("a customer searches the map for a place, goes to it, then picks a business
 
 test("a failed place search says so under Places while the businesses stay", async ({ page, request }) => {
   await openMap(page, request);
-  await page.getByTestId("map-search").tap();
+  await page.getByTestId("map-search-press").tap();
   await expect(dialog(page)).toBeVisible();
   await request.post(`${api}/__test/places`, {
     data: { input: "Brick", status: 500, body: { status: "UNKNOWN_ERROR" } },

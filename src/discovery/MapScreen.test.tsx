@@ -12,6 +12,7 @@ import { StampCardSchemeConfig } from "../loyalty/stampcards/StampCardSchemeConf
 import { OrderAheadScreen } from "../ordering/OrderAheadScreen";
 import { OrdersManager, type OrdersAPI } from "../ordering/orders/OrdersManager";
 import { Alert } from "../platform/Alert";
+import { BackButton } from "../platform/BackButton";
 import { AppRoot } from "../platform/AppRoot";
 import { Navigation } from "../platform/Navigation";
 import { clearAnalyticsRecord, getAnalyticsRecord } from "../platform/analyticsTracker";
@@ -426,6 +427,65 @@ describe("MapScreen camera", () => {
     openMap(forBusiness("alpha"));
     const fitted = cameraOf(mapElement());
     tap("map-header-close");
+    expect(cameraOf(mapElement())).toEqual(fitted);
+  });
+});
+
+describe("MapScreen place search", () => {
+  const PLACE = {
+    place_id: "place-1",
+    description: "Larkspur Row, Shoreditch",
+    structured_formatting: { main_text: "Larkspur Row" },
+    geometry: {
+      location: { lat: 51.5255, lng: -0.0781 },
+      viewport: { northeast: { lat: 51.5285, lng: -0.0751 }, southwest: { lat: 51.5225, lng: -0.0811 } },
+    },
+  };
+
+  it("opens the search dialog from its button with the screen view 'search'; closing it drops the selected outlet", async () => {
+    openMap(discover, { position: HERE });
+    tap(`map-marker-${SHARED}`);
+    expect(screen.getByTestId("outlet-card")).toBeTruthy();
+    tap("map-search-press");
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(screen.getByRole("dialog", { name: "Search places and businesses" })).toBeTruthy();
+    expect(getAnalyticsRecord().screenViews.map((v) => v.screen)).toEqual(["discovery-map", "search"]);
+    act(() => BackButton.back());
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(screen.queryByTestId("outlet-card")).toBeNull();
+  });
+
+  it("shows a picked place's pin and 'Search area' card, fits its viewport, and keeps the category filter", () => {
+    openMap(discover, { position: HERE });
+    act(() => mapScreen!.mapState.onCategoryFilter(["sourdough"]));
+    const narrowed = pins();
+    act(() => mapScreen!._onPlaceResult(PLACE));
+    expect(screen.getByTestId("map-marker-search")).toBeTruthy();
+    expect(screen.getByTestId("map-header-title").textContent).toBe("Larkspur Row");
+    expect(screen.getByTestId("map-header-subtitle").textContent).toBe("Search area");
+    expect(screen.queryByTestId("map-categories")).toBeNull();
+    expect(pins().filter((id) => id !== "search")).toEqual(narrowed);
+    const expected = fitCamera(
+      [
+        { latitude: 51.5285, longitude: -0.0751 },
+        { latitude: 51.5225, longitude: -0.0811 },
+      ],
+      { width: 390, height: 844 },
+      NO_PADDING,
+    )!;
+    const camera = cameraOf(mapElement());
+    expect(camera.lat).toBeCloseTo(expected.center.latitude, 5);
+    expect(camera.lng).toBeCloseTo(expected.center.longitude, 5);
+    expect(camera.zoom).toBeCloseTo(expected.zoom, 3);
+
+    // a business next: its card, no search pin; closing returns to "discover" with the camera kept
+    act(() => mapScreen!._onBusinessResult("alpha"));
+    expect(screen.getByTestId("map-header-title").textContent).toBe("Alpha Coffee");
+    expect(screen.queryByTestId("map-marker-search")).toBeNull();
+    const fitted = cameraOf(mapElement());
+    tap("map-header-close");
+    expect(screen.queryByTestId("map-header-card")).toBeNull();
     expect(cameraOf(mapElement())).toEqual(fitted);
   });
 });
