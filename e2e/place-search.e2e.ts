@@ -49,6 +49,8 @@ test("a customer searches the map for a place, goes to it, then picks a business
   await page.getByTestId("map-search-press").tap();
   await expect(dialog(page)).toBeVisible();
   await expect(page.getByTestId("place-search-field")).toHaveAttribute("placeholder", "Search...");
+  // the field has the focus, ready for typing
+  await expect(page.getByTestId("place-search-field")).toBeFocused();
   await page.screenshot({ path: "test-results/screens/place-search-empty.png" });
 
   await page.getByTestId("place-search-field").pressSequentially("Brick Lane", { delay: 60 });

@@ -16,6 +16,7 @@ import {
 import { useManagers } from "../../app/ManagersContext";
 import { getDistanceString } from "../../core/distance";
 import { device } from "../../platform/device";
+import { INITIAL_FOCUS } from "../../platform/ModalLayer";
 import { Colors } from "../../ui/Colors";
 import { Icons } from "../../ui/Icons";
 import { images } from "../../ui/images";
@@ -190,6 +191,8 @@ export const PlaceSearchModal = observer(function PlaceSearchModal(props: PlaceS
             onChangeText={(text) => state.setSearchQuery(text)}
             accessibilityLabel="Search places and businesses"
             testID="place-search-field"
+            // The field takes focus when the dialog opens: the customer came to type.
+            {...({ dataSet: INITIAL_FOCUS } as object)}
           />
           <TouchableOpacity
             style={styles.close}
