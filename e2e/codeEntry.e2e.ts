@@ -4,7 +4,14 @@
 import type { SchemeMembership } from "../src/user/SchemeMembership";
 import { LOCAL_USER_STORE_KEY } from "../src/user/LocalUserStoreKey";
 import { SEED_CODES } from "../dev-server/seed/codes";
-import { openWithStorage, requestLog, resetServer, seedCustomer, signedInLocalUser } from "./support/api";
+import {
+  openWithStorage,
+  receivedEvents,
+  requestLog,
+  resetServer,
+  seedCustomer,
+  signedInLocalUser,
+} from "./support/api";
 import { expect, test, type APIRequestContext, type Page } from "./support/test";
 
 const SCREENS = "test-results/screens";
@@ -140,4 +147,130 @@ test("a voucher code typed and claimed: the footer until the server applies it, 
   await expect(rows.first()).toContainText(code);
   await expect(rows.first()).toContainText("ago");
   await page.screenshot({ path: `${SCREENS}/code-entry-history.png` });
+});
+
+async function claimTyped(page: Page, code: string): Promise<void> {
+  await page.getByTestId("code-entry-field").fill(code);
+  await page.getByTestId("code-entry-claim").click();
+}
+
+const statusPolls = async (request: APIRequestContext, code: string) =>
+  (await requestLog(request)).filter(
+    (r) => r.method === "GET" && r.path.startsWith(`/v1/app/code/${code}/status/`),
+  ).length;
+
+test("a stamp-card code's effect selects that card on the home", async ({ page, request }) => {
+  await openHome(page, request);
+  await openCodeEntry(page);
+  await claimTyped(page, SEED_CODES.stamps);
+  const row = page.getByTestId("code-effect-row");
+  await expect(row).toContainText("3 stamps on your Harbour Coffee card");
+  await expect(row.getByTestId("code-effect-arrow")).toBeVisible({ timeout: 15_000 });
+  // The rewards come with the applied status.
+  await expect(row.getByTestId("code-effect-line")).toHaveText(["+ A free coffee", "+ A Dalvo Stamp treat"]);
+  const card = page.getByTestId(`card-${HARBOUR}`);
+  await expect(card).not.toBeInViewport();
+  await row.click();
+  await expect(page.getByTestId("code-entry-modal")).toHaveCount(0);
+  await expect(card).toBeInViewport();
+});
+
+test("a code of a business the customer does not hold joins it with the code as referrer, without a consent entry", async ({
+  page,
+  request,
+}) => {
+  await openHome(page, request);
+  await openCodeEntry(page);
+  const code = SEED_CODES.newBusiness;
+  await claimTyped(page, code);
+  await expect(page.getByTestId("code-effect-row")).toContainText("A free juice at Juniper Juice");
+  await expect
+    .poll(
+      async () =>
+        (await receivedEvents(request, "membership_add"))
+          .filter(
+            (e) => (e.data.membership as { referrer?: string } | undefined)?.referrer === `code-${code}`,
+          )
+          .map((e) => (e.data.loyalty_scheme as { slug: string }).slug)
+          .sort(),
+      { timeout: 20_000 },
+    )
+    .toEqual(["juniper-juice-stampcard", "juniper-juice-vouchers"]);
+  const consents = await receivedEvents(request, "comms_consent");
+  expect(
+    consents.some((e) =>
+      ((e.data.consent as { businesses?: { slug: string }[] }).businesses ?? []).some(
+        (b) => b.slug === "juniper-juice",
+      ),
+    ),
+  ).toBe(false);
+});
+
+test("with clipboard permission, a code on the clipboard fills the field", async ({ page, request }) => {
+  await page.context().grantPermissions(["clipboard-read", "clipboard-write"]);
+  await openHome(page, request);
+  await page.evaluate(() => navigator.clipboard.writeText("your gift code is HARBOUR3L, enjoy"));
+  await openCodeEntry(page);
+  await expect(page.getByTestId("code-entry-field")).toHaveValue(SEED_CODES.stamps);
+  await expect(page.getByTestId("code-entry-status")).toHaveText("Code found on clipboard.");
+  await expect(page.getByTestId("code-entry-star-lit")).toBeVisible();
+});
+
+test("sent to the background, polling stops, and resumes only when the modal shows again", async ({
+  page,
+  request,
+}) => {
+  await openHome(page, request);
+  await openCodeEntry(page);
+  const code = SEED_CODES.voucher;
+  await claimTyped(page, code);
+  await expect(page.getByTestId("code-entry-footer")).toBeVisible();
+  await page.evaluate(() => window.__TOLVY__?.appState?.set("background"));
+  await expect.poll(() => statusPolls(request, code)).toBeGreaterThan(0);
+  await page.clock.runFor(10_000);
+  const stopped = await statusPolls(request, code);
+  expect(stopped).toBeLessThan(3);
+  await page.clock.runFor(10_000);
+  expect(await statusPolls(request, code)).toBe(stopped);
+
+  await page.evaluate(() => window.__TOLVY__?.appState?.set("active"));
+  await page.clock.runFor(10_000);
+  expect(await statusPolls(request, code)).toBe(stopped);
+  await expect(page.getByTestId("code-entry-footer")).toBeVisible();
+
+  await page.getByTestId("code-entry-close").click();
+  await expect(page.getByTestId("code-entry-modal")).toHaveCount(0);
+  await openCodeEntry(page);
+  await page.getByTestId("code-entry-history-toggle").click();
+  await page.getByTestId("code-entry-history-row").click();
+  await expect(page.getByTestId("code-effect-arrow")).toBeVisible({ timeout: 15_000 });
+  expect(await statusPolls(request, code)).toBeGreaterThan(stopped);
+});
+
+test("three unknown codes, then a fourth claim: the lockout text and no request; after the lockout time a claim goes out", async ({
+  page,
+  request,
+}) => {
+  await openHome(page, request);
+  await openCodeEntry(page);
+  const claims = async () =>
+    (await requestLog(request)).filter((r) => r.method === "POST" && r.path.endsWith("/claim")).length;
+  const status = page.getByTestId("code-entry-status");
+  for (const code of ["NOPE1", "NOPE2", "NOPE3"]) {
+    await claimTyped(page, code);
+    await expect(status).toHaveText("The code you entered is not valid.");
+    await expect(page.getByTestId("code-entry-claim")).toBeVisible();
+  }
+  expect(await claims()).toBe(3);
+  await claimTyped(page, "NOPE4");
+  await expect(status).toHaveText(
+    "You've entered too many invalid codes and are now locked out. Please try again later.",
+  );
+  expect(await claims()).toBe(3);
+
+  // The dev settings lock claiming for 30 seconds.
+  await page.clock.runFor(31_000);
+  await claimTyped(page, "NOPE5");
+  await expect(status).toHaveText("The code you entered is not valid.");
+  expect(await claims()).toBe(4);
 });
