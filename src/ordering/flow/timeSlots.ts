@@ -6,7 +6,8 @@ import { clock } from "../../platform/clock";
 
 /** One option of a `Slider` or `Dropdown`. */
 export interface ChoiceOption {
-  key: string;
+  /** Text, or a table id as the server sent it. */
+  key: string | number;
   label: string;
   enabled: boolean;
 }

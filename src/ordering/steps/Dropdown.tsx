@@ -1,0 +1,98 @@
+// A field that shows the chosen option and opens the whole list in a dialog.
+import React from "react";
+import { Image, Pressable, ScrollView, StyleSheet, type ImageSourcePropType } from "react-native";
+import { Body } from "../../ui/Body";
+import { Colors } from "../../ui/Colors";
+import { Icons } from "../../ui/Icons";
+import { ModalDialog } from "../../ui/ModalDialog";
+import type { ChoiceOption } from "../flow/timeSlots";
+
+export interface DropdownProps {
+  enabled: boolean;
+  icon?: ImageSourcePropType;
+  hint: string;
+  emptyMessage: string;
+  options: readonly ChoiceOption[];
+  selected: ChoiceOption["key"] | undefined;
+  onSelectionChanged: (key: ChoiceOption["key"]) => void;
+  testID?: string;
+}
+
+export function Dropdown(props: DropdownProps): React.JSX.Element {
+  const { enabled, hint, emptyMessage, options, selected, onSelectionChanged, testID } = props;
+  const [open, setOpen] = React.useState(false);
+  const chosen = options.find((o) => o.key === selected);
+  const close = () => setOpen(false);
+  const pick = (option: ChoiceOption) => {
+    close();
+    if (option.key !== selected) onSelectionChanged(option.key);
+  };
+
+  return (
+    <>
+      <Pressable
+        style={styles.pill}
+        disabled={!enabled}
+        onPress={() => setOpen(true)}
+        role="button"
+        aria-label={chosen ? `${hint}: ${chosen.label}` : hint}
+        aria-disabled={!enabled}
+        testID={testID}
+      >
+        <Body
+          text={chosen ? chosen.label : hint}
+          numberOfLines={1}
+          ellipsizeMode="middle"
+          style={[styles.label, enabled ? null : styles.faded]}
+        />
+        <Image
+          source={props.icon ?? Icons.arrowDown}
+          style={[styles.icon, enabled ? null : styles.faded]}
+          resizeMode="contain"
+        />
+      </Pressable>
+      <ModalDialog show={open} cancellable onCancel={close} accessibilityLabel={hint}>
+        {options.length === 0 ? (
+          <Body text={emptyMessage} style={styles.empty} testID={testID ? `${testID}-empty` : undefined} />
+        ) : (
+          <ScrollView style={styles.list}>
+            {options.map((option, i) => (
+              <Pressable
+                key={String(option.key)}
+                style={[styles.row, { backgroundColor: i % 2 === 0 ? Colors.white : Colors.whiteish }]}
+                disabled={!option.enabled}
+                onPress={() => pick(option)}
+                role="button"
+                aria-label={option.label}
+                aria-disabled={!option.enabled}
+                aria-selected={option.key === selected}
+                testID={testID ? `${testID}-option-${option.key}` : undefined}
+              >
+                <Body text={option.label} style={{ color: option.enabled ? Colors.black : Colors.black15 }} />
+              </Pressable>
+            ))}
+          </ScrollView>
+        )}
+      </ModalDialog>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  pill: {
+    flexDirection: "row",
+    alignItems: "center",
+    alignSelf: "stretch",
+    backgroundColor: Colors.white,
+    borderRadius: 22,
+    minHeight: 44,
+    paddingLeft: 20,
+    paddingRight: 14,
+  },
+  label: { flex: 1, color: Colors.black },
+  icon: { width: 16, height: 16, marginLeft: 8 },
+  faded: { opacity: 0.3 },
+  empty: { color: Colors.black15, padding: 24, textAlign: "center" },
+  list: { maxHeight: 480, width: 300 },
+  row: { paddingHorizontal: 20, paddingVertical: 12 },
+});
