@@ -258,6 +258,16 @@ function readCode(value: unknown): SeedCode | string {
   };
 }
 
+/** Makes a code claimable, as a test's code would be. For other modules. */
+export function addCode(ctx: ServerContext, code: SeedCode): void {
+  state(ctx).codes.set(normalised(code.code), { ...code, code: normalised(code.code) });
+}
+
+/** Whether a code is known (claimable or not). For other modules. */
+export function hasCode(ctx: ServerContext, code: string): boolean {
+  return state(ctx).codes.has(normalised(code));
+}
+
 export const codesModule: RouteModule = {
   name: "codes",
 

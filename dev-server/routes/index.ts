@@ -11,6 +11,7 @@ import { subscriptionsModule } from "./subscriptions";
 import { codesModule } from "./codes";
 import { ordersModule } from "./orders";
 import { placesModule } from "./places";
+import { giftingModule } from "./gifting";
 
 // Each domain adds its module here.
 export const routeModules: RouteModule[] = [
@@ -26,4 +27,5 @@ export const routeModules: RouteModule[] = [
   codesModule,
   ordersModule,
   placesModule,
+  giftingModule,
 ];

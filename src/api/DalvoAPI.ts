@@ -13,6 +13,7 @@ import { CustomerStampCardState } from "../loyalty/stampcards/CustomerStampCardS
 import { Business } from "../loyalty/businesses/Business";
 import { CustomerVouchersState } from "../loyalty/vouchers/CustomerVouchersState";
 import { Code } from "../rewards/codes/Code";
+import { Gift } from "../rewards/gifting/Gift";
 import type { CodeClaim, CodeStatus } from "../rewards/codes/CodeClaim";
 
 /** A reply record as it came, for the domains whose record classes read it themselves. */
@@ -190,13 +191,17 @@ export class DalvoAPI extends JsonAPI {
     );
   }
 
-  /** Raw gift record until the wallet's `Gift` exists (it keeps the whole reply). */
-  async createGift(voucherUrn: string, businessSlug: string, message?: string): Promise<unknown> {
-    return this.execute({
-      method: "POST",
-      urlString: this.url`/app/gift`,
-      body: { items: [{ type: "voucher", voucher_urn: voucherUrn, business_slug: businessSlug }], message },
-    });
+  /** A message left out is left out of the body; an empty one is sent as such. */
+  async createGift(voucherUrn: string, businessSlug: string, message?: string): Promise<Gift> {
+    const items = [{ type: "voucher", voucher_urn: voucherUrn, business_slug: businessSlug }];
+    return this.executeAndParse(
+      {
+        method: "POST",
+        urlString: this.url`/app/gift`,
+        body: message === undefined ? { items } : { items, message },
+      },
+      (data) => Gift.fromAPIJSON(data),
+    );
   }
 
   async getStampCardHistory(): Promise<StampCardHistoryEntry[]> {

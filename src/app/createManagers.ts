@@ -41,6 +41,7 @@ import { CategoriesManager } from "../discovery/categories/CategoriesManager";
 import { SubscriptionsManager } from "../rewards/subscriptions/SubscriptionsManager";
 import { CodesManager } from "../rewards/codes/CodesManager";
 import { OrdersManager } from "../ordering/orders/OrdersManager";
+import { GiftingManager } from "../rewards/gifting/GiftingManager";
 
 type Fetch = (input: Request) => Promise<Response>;
 
@@ -60,6 +61,7 @@ export interface Managers {
   readonly subscriptionsManager: SubscriptionsManager<Outlet>;
   readonly codesManager: CodesManager;
   readonly ordersManager: OrdersManager;
+  readonly giftingManager: GiftingManager;
   /** What the stamp-card home shows; the app's one graph holds the one state of the run. */
   readonly stampCardUIState: StampCardUIState;
   readonly versionGateManager: VersionGateManager;
@@ -169,6 +171,15 @@ export function createManagers(overrides: ManagersOverrides = {}): Managers {
       storage,
     });
   const ordersManager = overrides.ordersManager ?? new OrdersManager({ api: dalvoAPI, storage });
+  const giftingManager =
+    overrides.giftingManager ??
+    new GiftingManager({
+      api: dalvoAPI,
+      vouchers: voucherManager,
+      businesses: businessesManager,
+      events: usageEventSendingQueue,
+      storage,
+    });
   const stampCardUIState =
     overrides.stampCardUIState ??
     new StampCardUIState({
@@ -255,6 +266,7 @@ export function createManagers(overrides: ManagersOverrides = {}): Managers {
     subscriptionsManager,
     codesManager,
     ordersManager,
+    giftingManager,
     stampCardUIState,
     versionGateManager,
     storesReadiness,
