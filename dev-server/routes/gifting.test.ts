@@ -54,10 +54,14 @@ describe("POST /v1/app/gift", () => {
     );
     const res = await send("/v1/app/gift", giftBody("urn:v:1", "Hi"), sender.token);
     expect(res.status).toBe(200);
-    const gift = (await res.json()) as Record<string, any>;
+    const gift = (await res.json()) as {
+      delivery: { mechanism: string; secret: string };
+      items: Array<{ title: string }>;
+      created_at: unknown;
+    };
     expect(gift.delivery.mechanism).toBe("code_share");
     expect(hasValidCheckCharacter(gift.delivery.secret)).toBe(true);
-    expect(gift.items.map((i: { title: string }) => i.title)).toEqual(["A free coffee"]);
+    expect(gift.items.map((i) => i.title)).toEqual(["A free coffee"]);
     expect(typeof gift.created_at).toBe("string");
     expect(Object.keys(gift)).toContain("urn");
     expect((await vouchersOf(sender.token))[0].invalidated_timestamp).toBeDefined();
