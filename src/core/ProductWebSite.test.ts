@@ -30,6 +30,14 @@ describe("the product web site's settings", () => {
     expect(site.allowList.domains).toEqual(["example.com", "example.org", "maker.example"]);
   });
 
+  it("reads the app's short link per environment, a placeholder under .invalid unless the deployment sets it", () => {
+    for (const env of ["production", "qa", "dev"] as const) {
+      expect(new URL(readProductWebSite(env, {}).shortLink).hostname.endsWith(".invalid")).toBe(true);
+    }
+    const site = readProductWebSite("qa", { VITE_QA_SHORT_LINK: " https://get.example/app " });
+    expect(site.shortLink).toBe("https://get.example/app");
+  });
+
   it("never lets a production file or variable admit a plain-http origin", () => {
     const files = {
       production: {

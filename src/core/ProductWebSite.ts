@@ -11,11 +11,14 @@ import type { WebViewAllowList } from "../platform/webViewAllowList";
 export interface ProductWebSiteSettings {
   /** The site's base address, without a trailing slash. */
   readonly url: string;
+  /** The app's short link, which a shared gift names so the recipient can get the app. */
+  readonly shortLink: string;
   readonly allowList: WebViewAllowList;
 }
 
 interface WebSiteFields {
   webSiteUrl: string;
+  shortLink?: string;
   webViewDomains: string[];
   webViewLocalOrigins?: string[];
 }
@@ -51,11 +54,13 @@ export function readProductWebSite(
   const file = files[environment];
   const v = (name: string) => pick(vars, variableName(environment, name));
   const url = (v("WEBSITE_URL") ?? file.webSiteUrl).replace(/\/+$/, "");
+  const shortLink = v("SHORT_LINK") ?? file.shortLink ?? "";
   const domains = list(v("WEBVIEW_DOMAINS")) ?? file.webViewDomains;
   const exactOrigins =
     environment === "dev" ? (list(v("WEBVIEW_LOCAL_ORIGINS")) ?? file.webViewLocalOrigins ?? []) : [];
   return Object.freeze({
     url,
+    shortLink,
     allowList: Object.freeze({
       domains: Object.freeze([...domains]),
       exactOrigins: Object.freeze(exactOrigins),
