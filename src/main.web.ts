@@ -10,8 +10,8 @@ import { testHooksEnabled } from "./platform/testHooks";
 // never loaded); a deployment build names its app id and has no kit page.
 const kitAllowed = testHooksEnabled();
 const wantsKit = kitAllowed && new URLSearchParams(window.location.search).has("kit");
-// The images, the toolbox overlay, the map, stamping, the stamp cards and the wallet's stamping
-// target have dev pages of their own, opened the same way.
+// The images, the toolbox overlay, the map, stamping, the stamp cards, the wallet's stamping
+// target and the order-ahead steps have dev pages of their own, opened the same way.
 const query = new URLSearchParams(window.location.search);
 const devPage: Promise<React.ComponentType> | undefined = !kitAllowed
   ? undefined
@@ -27,7 +27,9 @@ const devPage: Promise<React.ComponentType> | undefined = !kitAllowed
             ? import("./loyalty/cards/CardsDevPage").then((m) => m.CardsDevPage)
             : query.has("wallet")
               ? import("./rewards/wallet/WalletDevPage").then((m) => m.WalletDevPage)
-              : undefined;
+              : query.has("ordering")
+                ? import("./ordering/steps/OrderingDevPage").then((m) => m.OrderingDevPage)
+                : undefined;
 const root: Promise<React.ComponentType> = wantsKit
   ? import("./ui/KitPage").then((m) => m.KitPage)
   : (devPage ?? import("./index").then((m) => m.App));

@@ -13,6 +13,16 @@ interface Allowed {
 export const ALLOWED_VIOLATIONS: readonly Allowed[] = [
   {
     rule: "color-contrast",
+    selector: '[data-faded="yes"]',
+    reason: "a merchant without services is drawn at 70 % opacity, its service line in the table's black99",
+  },
+  {
+    rule: "color-contrast",
+    selector: '[data-testid^="start-type-"]',
+    reason: "the selected segment of the eat-in or takeaway choice is the accent pink with a white label (3.9:1)",
+  },
+  {
+    rule: "color-contrast",
     selector: '[data-testid^="dialog-action-"], [data-testid^="alert-button-"]',
     reason: "the accent action's label is the colour table's pink (3.9:1 on white), as dialogs draw it",
   },

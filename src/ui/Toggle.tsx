@@ -22,6 +22,8 @@ export interface ToggleProps {
   accessibilityLabel?: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** Display only, inside a control that carries the state itself: hidden from assistive technology. */
+  decorative?: boolean;
 }
 
 export const TOGGLE_SIZE = 24;
@@ -41,6 +43,7 @@ export function Toggle({
   accessibilityLabel,
   style,
   testID,
+  decorative = false,
 }: ToggleProps): React.JSX.Element {
   const round = type === "radio";
   const tint = isSelected === "yes" ? colorSelected : color;
@@ -65,6 +68,13 @@ export function Toggle({
   const role = round ? "radio" : "checkbox";
   const name = accessibilityLabel ?? label;
 
+  if (decorative) {
+    return (
+      <View style={[styles.row, style]} pointerEvents="none" aria-hidden testID={testID}>
+        {content}
+      </View>
+    );
+  }
   if (!onSelectionChanged) {
     return (
       <View

@@ -55,14 +55,14 @@ export function Dropdown(props: DropdownProps): React.JSX.Element {
         {options.length === 0 ? (
           <Body text={emptyMessage} style={styles.empty} testID={testID ? `${testID}-empty` : undefined} />
         ) : (
-          <ScrollView style={styles.list}>
+          <ScrollView style={styles.list} role="listbox" aria-label={hint}>
             {options.map((option, i) => (
               <Pressable
                 key={String(option.key)}
                 style={[styles.row, { backgroundColor: i % 2 === 0 ? Colors.white : Colors.whiteish }]}
                 disabled={!option.enabled}
                 onPress={() => pick(option)}
-                role="button"
+                role="option"
                 aria-label={option.label}
                 aria-disabled={!option.enabled}
                 aria-selected={option.key === selected}

@@ -19,7 +19,8 @@ function draw(accept: boolean, menu: Record<string, unknown> | null = stepMenu()
   return { onDismiss, onCancel };
 }
 
-const actionLabels = () => screen.queryAllByTestId(/^dialog-action-/).map((b) => b.getAttribute("aria-label"));
+const actionLabels = () =>
+  screen.queryAllByTestId(/^dialog-action-/).map((b) => b.getAttribute("aria-label"));
 
 describe("MenuModal", () => {
   it.each([

@@ -79,6 +79,12 @@ const styles = StyleSheet.create({
   card: { width: 320, padding: 20, flexShrink: 1 },
   centred: { textAlign: "center" },
   content: { alignItems: "center", paddingTop: 12 },
-  spend: { backgroundColor: Colors.whiteish, borderRadius: 8, padding: 12, marginVertical: 12, alignSelf: "stretch" },
+  spend: {
+    backgroundColor: Colors.whiteish,
+    borderRadius: 8,
+    padding: 12,
+    marginVertical: 12,
+    alignSelf: "stretch",
+  },
   terms: { color: Colors.black99, marginTop: 12 },
 });

@@ -6,15 +6,23 @@ import { styleOf } from "../../ui/testing/styleOf";
 import { Merchant } from "../orders/Merchant";
 import { Merchants } from "./Merchants";
 
-const outlet = (collect: boolean, table: boolean) => ({ has_order_collection: collect, has_order_to_table: table });
+const outlet = (collect: boolean, table: boolean) => ({
+  has_order_collection: collect,
+  has_order_to_table: table,
+});
 const merchant = (urn: string, name: string | undefined, outlets: object[] = [outlet(true, false)]) =>
   Merchant.fromAPIJson({ merchant_urn: urn, merchant_name: name, outlets });
 
 function draw(list: Merchant[], showProgress = false) {
   const orders = observable({ merchants: list }, { merchants: observable.ref });
   const onMerchantSelected = vi.fn();
-  const view = render(<Merchants orders={orders} showProgress={showProgress} onMerchantSelected={onMerchantSelected} />);
-  const names = () => screen.queryAllByRole("radio").filter((r) => r.dataset.testid?.startsWith("merchant-urn") && !r.dataset.testid.endsWith("-radio"));
+  const view = render(
+    <Merchants orders={orders} showProgress={showProgress} onMerchantSelected={onMerchantSelected} />,
+  );
+  const names = () =>
+    screen
+      .queryAllByRole("radio")
+      .filter((r) => r.dataset.testid?.startsWith("merchant-urn") && !r.dataset.testid.endsWith("-radio"));
   return { orders, onMerchantSelected, view, names };
 }
 
@@ -57,7 +65,9 @@ describe("Merchants", () => {
     expect(onMerchantSelected).toHaveBeenCalledWith("urn:b");
     expect(screen.getByTestId("merchant-urn:b").getAttribute("aria-checked")).toBe("true");
     expect(screen.getByTestId("merchant-urn:a").getAttribute("aria-checked")).toBe("false");
-    view.rerender(<Merchants orders={{ merchants: list }} showProgress onMerchantSelected={onMerchantSelected} />);
+    view.rerender(
+      <Merchants orders={{ merchants: list }} showProgress onMerchantSelected={onMerchantSelected} />,
+    );
     expect(screen.getByTestId("merchant-urn:b-progress")).toBeTruthy();
     expect(screen.queryByTestId("merchant-urn:b-radio")).toBeNull();
     expect(screen.getByTestId("merchant-urn:a-radio")).toBeTruthy();

@@ -60,12 +60,22 @@ export const Merchants = observer(function Merchants({
             aria-checked={isSelected}
             aria-label={`${merchant.name ?? ""}. ${services}`}
             testID={`merchant-${merchant.urn}`}
+            {...({ dataSet: { faded: none ? "yes" : "no" } } as object)}
           >
             <View style={styles.lead}>
               {showProgress && isSelected ? (
-                <ActivityIndicator size="small" color={Colors.black} testID={`merchant-${merchant.urn}-progress`} />
+                <ActivityIndicator
+                  size="small"
+                  color={Colors.black}
+                  testID={`merchant-${merchant.urn}-progress`}
+                />
               ) : (
-                <Toggle type="radio" isSelected={isSelected ? "yes" : "no"} testID={`merchant-${merchant.urn}-radio`} />
+                <Toggle
+                  decorative
+                  type="radio"
+                  isSelected={isSelected ? "yes" : "no"}
+                  testID={`merchant-${merchant.urn}-radio`}
+                />
               )}
             </View>
             <View style={styles.texts}>
@@ -81,7 +91,13 @@ export const Merchants = observer(function Merchants({
 
 const styles = StyleSheet.create({
   list: { paddingVertical: 8 },
-  row: { flexDirection: "row", alignItems: "center", paddingHorizontal: 20, paddingVertical: 12, minHeight: 56 },
+  row: {
+    flexDirection: "row",
+    alignItems: "center",
+    paddingHorizontal: 20,
+    paddingVertical: 12,
+    minHeight: 56,
+  },
   faded: { opacity: 0.7 },
   lead: { width: 32, height: 32, alignItems: "center", justifyContent: "center", marginRight: 12 },
   texts: { flex: 1 },

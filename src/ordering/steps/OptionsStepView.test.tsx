@@ -16,7 +16,10 @@ import { stepMerchant } from "./stepFixtures";
 function flow(email?: string) {
   const start = new StartState();
   const order = new OrderState();
-  const ui = new UIState(start, order, new PaymentState(), { vouchers: { vouchers: [] }, businesses: { supportedSchemes: [] } });
+  const ui = new UIState(start, order, new PaymentState(), {
+    vouchers: { vouchers: [] },
+    businesses: { supportedSchemes: [] },
+  });
   runInAction(() => {
     start._merchant = stepMerchant();
     ui._outletUrn = "urn:outlet:quay";
@@ -37,7 +40,8 @@ function flow(email?: string) {
 const field = () => screen.getByTestId("options-email");
 const input = () => screen.getByTestId("options-email-input") as HTMLInputElement;
 const type = (text: string) => fireEvent.change(input(), { target: { value: text } });
-const press = (label: string) => fireEvent.click(within(screen.getByRole("dialog")).getByRole("button", { name: label }));
+const press = (label: string) =>
+  fireEvent.click(within(screen.getByRole("dialog")).getByRole("button", { name: label }));
 
 beforeEach(() => setClock({ now: () => Date.parse("2027-01-04T10:07:00Z") }));
 afterEach(() => resetClock());
@@ -109,10 +113,12 @@ describe("OptionsStepView", () => {
 
   it("shows the table field of a table order", () => {
     const { ui } = flow();
-    act(() => runInAction(() => {
-      ui._type = "table";
-      ui._tableId = "t2";
-    }));
+    act(() =>
+      runInAction(() => {
+        ui._type = "table";
+        ui._tableId = "t2";
+      }),
+    );
     expect(screen.getByText("Table")).toBeTruthy();
     expect(screen.getByTestId("options-table").textContent).toBe("Table 2");
   });

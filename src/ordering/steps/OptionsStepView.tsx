@@ -31,7 +31,11 @@ export const OptionsStepView = observer(function OptionsStepView({
   const menu = findMenu(outlet, uiState._menuUrn);
   return (
     <View style={styles.column} testID="options-step">
-      <Title text={uiState._type === "collect" ? "Collect at" : "Table"} style={styles.title} role="heading" />
+      <Title
+        text={uiState._type === "collect" ? "Collect at" : "Table"}
+        style={styles.title}
+        role="heading"
+      />
       <TimeOrTableField uiState={uiState} outlet={outlet} menu={menu} testID="options" />
       <Title text="Receipt and notifications" style={styles.title} />
       <Entry

@@ -34,7 +34,10 @@ export function Slider({ options, selected, onSelectionChanged, testID }: Slider
               text={option.label}
               numberOfLines={1}
               ellipsizeMode="middle"
-              style={[{ color: isSelected ? Colors.white : Colors.black }, option.enabled ? null : styles.faded]}
+              style={[
+                { color: isSelected ? Colors.white : Colors.black },
+                option.enabled ? null : styles.faded,
+              ]}
             />
           </Pressable>
         );
@@ -52,7 +55,13 @@ const styles = StyleSheet.create({
     padding: 3,
     minHeight: 44,
   },
-  segment: { flex: 1, alignItems: "center", justifyContent: "center", borderRadius: 19, paddingHorizontal: 8 },
+  segment: {
+    flex: 1,
+    alignItems: "center",
+    justifyContent: "center",
+    borderRadius: 19,
+    paddingHorizontal: 8,
+  },
   selected: { backgroundColor: Colors.pink },
   faded: { opacity: 0.3 },
 });

@@ -42,7 +42,7 @@ const label = (id: string) => screen.getByTestId(id).textContent;
 function openList(id: string): HTMLElement[] {
   fireEvent.click(screen.getByTestId(id));
   const dialog = screen.getByRole("dialog");
-  return within(dialog).queryAllByRole("button");
+  return within(dialog).queryAllByRole("option");
 }
 
 const close = () => act(() => void BackButton.back());
@@ -101,7 +101,10 @@ describe("StartStepView", () => {
     choose("start-menu", "urn:menu:all-day");
     expect(screen.getByText("Collect at")).toBeTruthy();
     fireEvent.click(screen.getByTestId("start-type-table"));
-    expect([screen.queryByTestId("start-time"), screen.getByText("Table")]).toEqual([null, expect.anything()]);
+    expect([screen.queryByTestId("start-time"), screen.getByText("Table")]).toEqual([
+      null,
+      expect.anything(),
+    ]);
     choose("start-location", "urn:outlet:quay");
     choose("start-menu", "urn:menu:brunch");
     expect(openList("start-table").map((r) => r.textContent)).toEqual(["Table 1", "Table 2"]);
@@ -130,7 +133,13 @@ describe("StartStepView", () => {
     // The same option again, in either field, changes nothing.
     choose("start-location", "urn:outlet:quay");
     choose("start-menu", "urn:menu:all-day");
-    expect(state()).toEqual(["collect", "urn:outlet:quay", "urn:menu:all-day", "2027-01-04T12:00:00.000Z", "t1"]);
+    expect(state()).toEqual([
+      "collect",
+      "urn:outlet:quay",
+      "urn:menu:all-day",
+      "2027-01-04T12:00:00.000Z",
+      "t1",
+    ]);
     fireEvent.click(screen.getByTestId("start-type-table"));
     full();
     choose("start-menu", "urn:menu:brunch");
@@ -151,7 +160,9 @@ describe("StartStepView", () => {
     close();
     choose("start-location", "urn:outlet:mill");
     expect(openList("start-menu").map(off)).toEqual([true]);
-    expect(warning).toHaveBeenCalledWith(expect.stringContaining("unknown outlet time zone"), { zone: "Mars/Olympus" });
+    expect(warning).toHaveBeenCalledWith(expect.stringContaining("unknown outlet time zone"), {
+      zone: "Mars/Olympus",
+    });
   });
 
   it("lists a menu without a window today disabled, by the outlet's weekday", () => {

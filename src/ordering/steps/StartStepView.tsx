@@ -25,7 +25,10 @@ export interface StepViewProps {
   startState: StartState;
 }
 
-export const StartStepView = observer(function StartStepView({ uiState, startState }: StepViewProps): React.JSX.Element {
+export const StartStepView = observer(function StartStepView({
+  uiState,
+  startState,
+}: StepViewProps): React.JSX.Element {
   const merchant = startState._merchant;
   const type = uiState._type;
   const outlet = findOutlet(merchant, uiState._outletUrn);

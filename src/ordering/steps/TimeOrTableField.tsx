@@ -2,7 +2,13 @@
 import { observer } from "mobx-react";
 import React from "react";
 import type { RawRecord } from "../../core/records";
-import { chooseCollectAt, chooseTable, collectAtKey, collectAtOptions, tableOptions } from "../flow/startChoices";
+import {
+  chooseCollectAt,
+  chooseTable,
+  collectAtKey,
+  collectAtOptions,
+  tableOptions,
+} from "../flow/startChoices";
 import type { UIState } from "../flow/UIState";
 import { Dropdown } from "./Dropdown";
 

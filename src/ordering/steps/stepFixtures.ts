@@ -21,8 +21,19 @@ export function stepMerchant(): MerchantRecord {
           { id: "t2", title: "Table 2" },
         ],
         menus: [
-          { urn: "urn:menu:all-day", name: "All day", uses: ["collect", "table"], availabilities: week("08:00", "18:00") },
-          { urn: "urn:menu:brunch", name: "Brunch", uses: ["table"], availabilities: week("09:00", "12:00"), delay_minutes: 30 },
+          {
+            urn: "urn:menu:all-day",
+            name: "All day",
+            uses: ["collect", "table"],
+            availabilities: week("08:00", "18:00"),
+          },
+          {
+            urn: "urn:menu:brunch",
+            name: "Brunch",
+            uses: ["table"],
+            availabilities: week("09:00", "12:00"),
+            delay_minutes: 30,
+          },
         ],
       },
       {
@@ -41,7 +52,14 @@ export function stepMerchant(): MerchantRecord {
           },
         ],
       },
-      { urn: "urn:outlet:annex", name: "Annex", enabled: false, time_zone: "Europe/London", tables: [], menus: [] },
+      {
+        urn: "urn:outlet:annex",
+        name: "Annex",
+        enabled: false,
+        time_zone: "Europe/London",
+        tables: [],
+        menus: [],
+      },
     ],
   };
 }
