@@ -55,7 +55,12 @@ export function Dropdown(props: DropdownProps): React.JSX.Element {
         {options.length === 0 ? (
           <Body text={emptyMessage} style={styles.empty} testID={testID ? `${testID}-empty` : undefined} />
         ) : (
-          <ScrollView style={styles.list} role="listbox" aria-label={hint}>
+          <ScrollView
+            style={styles.list}
+            // react-native's roles lack "listbox", which the web needs around options.
+            {...({ role: "listbox" } as object)}
+            aria-label={hint}
+          >
             {options.map((option, i) => (
               <Pressable
                 key={String(option.key)}
