@@ -26,6 +26,17 @@ const member = (schemeSlug: string, schemeType: SchemeMembership["schemeType"]):
   referrer: "discovery",
 });
 
+/** The card of the page shown sits in the middle of the window (a pager left scrolled shifts it). */
+async function expectCardCentred(page: Page): Promise<void> {
+  const width = page.viewportSize()!.width;
+  await expect
+    .poll(async () => {
+      const box = await page.getByTestId(`card-${CARD}`).boundingBox();
+      return box ? Math.abs(box.x + box.width / 2 - width / 2) : Infinity;
+    })
+    .toBeLessThanOrEqual(2);
+}
+
 /** A signed-in customer of the group's first business, on its empty card; then the page's clock stands still. */
 async function openHeldCard(page: Page, request: APIRequestContext): Promise<void> {
   const seeded = await seedCustomer(request);
@@ -40,6 +51,8 @@ async function openHeldCard(page: Page, request: APIRequestContext): Promise<voi
   await expect(page.getByTestId("stamping-area-enabled")).toBeAttached();
   const now = await page.evaluate(() => Date.now());
   await page.clock.pauseAt(new Date(now + 1000));
+  // Clicked, the mini card keeps the focus as its page is left.
+  await expectCardCentred(page);
 }
 
 const rowSlugs = (page: Page) =>
@@ -116,4 +129,5 @@ test("a first stamp offers the rest of the group; one is added from the list and
     .toEqual([]);
   await page.waitForTimeout(2500);
   await page.screenshot({ path: `${SCREENS}/suggestions-closed-home.png` });
+  await expectCardCentred(page);
 });

@@ -161,7 +161,13 @@ export function SwipePager<R extends PagerRoute>(props: SwipePagerProps<R>): Rea
 
   return (
     <View style={[styles.root, props.style]} testID={props.testID}>
-      <View style={styles.viewport} {...responder.panHandlers}>
+      <View
+        style={styles.viewport}
+        {...responder.panHandlers}
+        // Pages move by transform only. A browser still scrolls a hidden-overflow box (to keep the
+        // focused control of a page being left in view, say), which would shift every page after.
+        {...({ onScroll: keepUnscrolled } as object)}
+      >
         <Animated.View
           style={[styles.row, { width: width * Math.max(1, count), transform: [{ translateX: position }] }]}
         >
@@ -182,6 +188,10 @@ export function SwipePager<R extends PagerRoute>(props: SwipePagerProps<R>): Rea
       {props.renderTabBar?.({ routes, index })}
     </View>
   );
+}
+
+function keepUnscrolled(event: { currentTarget: { scrollLeft: number } }): void {
+  event.currentTarget.scrollLeft = 0;
 }
 
 const styles = StyleSheet.create({
