@@ -13,6 +13,12 @@ interface Allowed {
 export const ALLOWED_VIOLATIONS: readonly Allowed[] = [
   {
     rule: "color-contrast",
+    selector:
+      '[data-testid^="stamp-indicator"], [data-testid^="basket-discount-button-"], [data-testid="forward-button"], [data-testid="product-forward"]',
+    reason: "the stamp pill, the Use pill and the forward tab are the accent pink with white text (3.9:1)",
+  },
+  {
+    rule: "color-contrast",
     selector: '[data-faded="yes"]',
     reason: "a merchant without services is drawn at 70 % opacity, its service line in the table's black99",
   },

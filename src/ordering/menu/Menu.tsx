@@ -166,35 +166,35 @@ class MenuView extends React.Component<MenuProps> {
     const routes = sections.map((s, i) => ({ key: s.title || String(i), section: s }));
     const index = Math.min(this.pageIndex, routes.length - 1);
     return (
-      <SwipePager
-        routes={routes}
-        index={index}
-        onIndexChange={this.setPage}
-        renderTabBar={() => (
-          <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.tabBar} role="tablist">
-            {routes.map((route, i) => (
-              <Pressable
-                key={route.key}
-                style={[styles.tab, i === index ? styles.tabSelected : null]}
-                onPress={() => this.setPage(i)}
-                role="tab"
-                aria-selected={i === index}
-                aria-label={route.section.title}
-                testID={`menu-tab-${String(i)}`}
-              >
-                <Body text={route.section.title} />
-              </Pressable>
-            ))}
-          </ScrollView>
-        )}
-        // The pager builds a page once it is shown or next to the shown one.
-        renderPage={(route, i) => (
-          <View style={styles.grow} testID={`menu-page-${String(i)}`}>
-            {this.renderTab(route.section)}
-          </View>
-        )}
-        testID="menu-pager"
-      />
+      <View style={styles.grow}>
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.tabBar} role="tablist">
+          {routes.map((route, i) => (
+            <Pressable
+              key={route.key}
+              style={[styles.tab, i === index ? styles.tabSelected : null]}
+              onPress={() => this.setPage(i)}
+              role="tab"
+              aria-selected={i === index}
+              aria-label={route.section.title}
+              testID={`menu-tab-${String(i)}`}
+            >
+              <Body text={route.section.title} />
+            </Pressable>
+          ))}
+        </ScrollView>
+        <SwipePager
+          routes={routes}
+          index={index}
+          onIndexChange={this.setPage}
+          // The pager builds a page once it is shown or next to the shown one.
+          renderPage={(route, i) => (
+            <View style={styles.grow} testID={`menu-page-${String(i)}`}>
+              {this.renderTab(route.section)}
+            </View>
+          )}
+          testID="menu-pager"
+        />
+      </View>
     );
   }
 

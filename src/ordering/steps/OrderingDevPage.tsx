@@ -13,13 +13,14 @@ import { PaymentState } from "../flow/PaymentState";
 import { StartState } from "../flow/StartState";
 import { UIState } from "../flow/UIState";
 import { Merchant } from "../orders/Merchant";
+import { MenuStepsDev } from "../menu/MenuStepsDev";
 import { MenuModal } from "./MenuModal";
 import { Merchants } from "./Merchants";
 import { OptionsStepView } from "./OptionsStepView";
 import { StartStepView } from "./StartStepView";
 import { stepMenu, stepMerchant } from "./stepFixtures";
 
-const PAGES = ["merchants", "start", "options"] as const;
+const PAGES = ["merchants", "start", "options", "menu", "basket", "confirm"] as const;
 type Page = (typeof PAGES)[number];
 
 const DEV_MERCHANTS = [
@@ -116,6 +117,7 @@ export const OrderingDevPage = observer(function OrderingDevPage(): React.JSX.El
           ) : null}
           {page === "start" ? <StartStepView uiState={flow.ui} startState={flow.start} /> : null}
           {page === "options" ? <OptionsStepView uiState={flow.ui} startState={flow.start} /> : null}
+          {page === "menu" || page === "basket" || page === "confirm" ? <MenuStepsDev page={page} /> : null}
           <View style={styles.buttons}>
             <Pressable
               style={styles.button}
