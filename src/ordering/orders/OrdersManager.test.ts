@@ -108,7 +108,7 @@ describe("OrdersManager", () => {
       expect((await orderPaths()).slice(-2)).toEqual(["/v1/app/merchants", "/v1/app/orders"]);
     });
 
-    it("before the store has loaded, waits for the fetch, and a failure reaches the caller", async () => {
+    it("before the store has loaded, waits for the load, then refreshes behind; a failure is only logged", async () => {
       const read = deferred();
       const memory = storageWith({ orders: [stored({ urn: "stored-order" })] });
       const slow: KeyValueStorage = {
@@ -121,12 +121,16 @@ describe("OrdersManager", () => {
       };
       const { manager } = await setup(slow, false);
       await platform.fault({ method: "GET", path: "/v1/app/orders", kind: "status", status: 500, times: 1 });
-      const first = manager.sync();
-      await vi.waitFor(async () => expect(await orderPaths()).toContain("/v1/app/merchants"));
+      const warning = vi.spyOn(Logger, "warning");
+      let ended = false;
+      const first = manager.sync().then(() => (ended = true));
+      await Promise.resolve();
+      expect(ended).toBe(false);
       read.resolve();
-      expect(await failureOf(first)).toBe("error.api.server");
-      // The merchants fetched were written over the stored lists once those were in.
-      expect([manager._dataState, manager._syncState]).toEqual(["stored", "failed"]);
+      await first;
+      expect(urns(manager.orders)).toEqual(["stored-order"]);
+      await when(() => manager._syncState === "failed");
+      expect(warning).toHaveBeenCalled();
       expect(manager.merchants).toHaveLength(4);
       expect(urns(manager.orders)).toEqual(["stored-order"]);
     });

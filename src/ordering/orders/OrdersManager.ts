@@ -172,6 +172,9 @@ export class OrdersManager {
       Logger.debug("OrdersManager > sync > Force syncing now.");
       return this._sync();
     }
+    // The store may still be loading (the core's stores are awaited at start-up, this one is not):
+    // decide on what is stored, never fetch in the foreground only because the load has not ended.
+    await this.loaded;
     if (this.isUpToDate) {
       Logger.debug("OrdersManager > sync > Already up-to-date, so exiting.");
       return;
