@@ -117,6 +117,11 @@ export abstract class PersistentStore {
     else this.loadCallbacks.push(callback);
   }
 
+  /** Settles once the load attempt has ended, successfully or not. */
+  loaded(): Promise<void> {
+    return new Promise((resolve) => this.onLoad(resolve));
+  }
+
   /**
    * Writes the record now instead of at the end of the current window, and resolves when the
    * write has ended, with whether it landed. Does nothing (false) while loading, or when the

@@ -85,7 +85,7 @@ export class CategoriesManager {
   async sync(): Promise<void> {
     // The tree may still be loading (the core's stores are awaited, this one is not): decide on
     // what is stored, never fetch in the foreground only because the load has not ended yet.
-    if (!this._store.isReady) await new Promise<void>((resolve) => this._store.onLoad(resolve));
+    if (!this._store.isReady) await this._store.loaded();
     if (this.isUpToDate) {
       Logger.debug("CategoriesManager > sync > Already up-to-date, so exiting.");
       return;

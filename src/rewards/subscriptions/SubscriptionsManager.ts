@@ -124,7 +124,7 @@ export class SubscriptionsManager<O extends PerkOutlet = PerkOutlet> {
     }
     // The store may still be loading (the core's stores are awaited at start-up, this one is not):
     // decide on what is stored, never fetch in the foreground only because the load has not ended.
-    if (!this._store.isReady) await this.loaded();
+    if (!this._store.isReady) await this._store.loaded();
     if (this.isUpToDate) {
       Logger.debug("SubscriptionsManager > sync > Already up-to-date, so exiting.");
       return;
@@ -147,7 +147,7 @@ export class SubscriptionsManager<O extends PerkOutlet = PerkOutlet> {
     try {
       const incoming = await this.deps.api.getSubscriptions();
       // The load replaces the lists with the stored ones, so it must not come after the merge.
-      await this.loaded();
+      await this._store.loaded();
       this._mergeAndSave(incoming);
       runInAction(() => {
         this.syncStatusBox.set("complete");
@@ -158,10 +158,6 @@ export class SubscriptionsManager<O extends PerkOutlet = PerkOutlet> {
       runInAction(() => this.syncStatusBox.set("failed"));
       throw error;
     }
-  }
-
-  private loaded(): Promise<void> {
-    return new Promise((resolve) => this._store.onLoad(resolve));
   }
 
   /**
