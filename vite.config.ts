@@ -94,10 +94,42 @@ function preloadAppEntry(appEntry: string): Plugin {
   };
 }
 
+const LAZY_LIST = "\0lazy-animated-list:";
+
+/**
+ * `Animated` carries animated FlatList and SectionList components, and with them the whole virtual
+ * list, onto every route that animates anything. The app never animates a list, so in builds
+ * those two load only when first drawn.
+ */
+function lazyAnimatedLists(): Plugin {
+  return {
+    name: "lazy-animated-lists",
+    apply: "build",
+    enforce: "pre",
+    async resolveId(source, importer) {
+      if (!importer || !/[\\/]Animated[\\/]Animated\.js$/.test(importer)) return null;
+      if (!/\/components\/Animated(FlatList|SectionList)$/.test(source)) return null;
+      const real = await this.resolve(source, importer, { skipSelf: true });
+      return real ? LAZY_LIST + real.id : null;
+    },
+    load(id) {
+      if (!id.startsWith(LAZY_LIST)) return null;
+      const real = JSON.stringify(id.slice(LAZY_LIST.length));
+      return [
+        'import * as React from "react";',
+        `const Real = React.lazy(() => import(${real}));`,
+        "export default React.forwardRef((props, ref) =>",
+        "  React.createElement(React.Suspense, { fallback: null }, React.createElement(Real, { ...props, ref })),",
+        ");",
+      ].join("\n");
+    },
+  };
+}
+
 const webFirst = [".web.tsx", ".web.ts", ".web.js", ".tsx", ".ts", ".mjs", ".js", ".jsx", ".json"];
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), sourceMapsOutOfServedFiles(), preloadAppEntry("src/index.tsx")],
+  plugins: [lazyAnimatedLists(), react(), sourceMapsOutOfServedFiles(), preloadAppEntry("src/index.tsx")],
   resolve: {
     alias: [{ find: /^react-native$/, replacement: "react-native-web" }],
     extensions: webFirst,
