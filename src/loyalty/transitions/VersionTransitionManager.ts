@@ -1,5 +1,8 @@
 import { action, computed, makeObservable } from "mobx";
-import semver from "semver";
+// One function a module: the whole library would weigh on the first route.
+import type SemVer from "semver/classes/semver";
+import coerce from "semver/functions/coerce";
+import lt from "semver/functions/lt";
 import type { UsageEvent } from "../../api/UsageEvent";
 import { utcNow } from "../../core/time";
 import type { ChannelConsent } from "../../user/ChannelConsent";
@@ -42,8 +45,8 @@ export interface VersionTransitionManagerDeps {
 }
 
 /** A version text as a semantic version: "1.2" is 1.2.0; a text that holds no version cannot be compared. */
-function coerced(version: string): semver.SemVer {
-  const parsed = semver.coerce(version);
+function coerced(version: string): SemVer {
+  const parsed = coerce(version);
   if (!parsed) throw new Error(`Version transition: "${version}" is not a version`);
   return parsed;
 }
@@ -132,7 +135,7 @@ export class VersionTransitionManager {
     schemeType: SchemeMembership["schemeType"],
     schemeSlug: string,
   ): boolean {
-    if (previous !== undefined && !semver.lt(coerced(previous), "0.4.2")) return false;
+    if (previous !== undefined && !lt(coerced(previous), "0.4.2")) return false;
     const membership: SchemeMembership = {
       schemeType,
       schemeSlug,
@@ -153,7 +156,7 @@ export class VersionTransitionManager {
       );
       return false;
     }
-    if (!semver.lt(coerced(previous), "1.0.0")) {
+    if (!lt(coerced(previous), "1.0.0")) {
       logger.debug(
         "VersionTransitionManager > _refreshStampCardConfigAfterExpansion > ignoring as this is an install >= v1.0.0",
       );
@@ -171,7 +174,7 @@ export class VersionTransitionManager {
       );
       return false;
     }
-    if (!semver.lt(coerced(previous), "1.1.0")) {
+    if (!lt(coerced(previous), "1.1.0")) {
       logger.debug(
         "VersionTransitionManager > _processMembershipsForConsent > ignoring as this is an install >= v1.1.0",
       );
