@@ -24,6 +24,8 @@ export interface Fault {
   ms?: number;
   /** Remaining matches; undefined means every match. */
   times?: number;
+  /** The request takes effect first and only its answer fails: a call that went through but whose answer was lost. */
+  after?: boolean;
 }
 
 export interface ServerContext {

@@ -106,6 +106,8 @@ describe("hardening", () => {
     ["a delay without ms", { path: "/v1/app/event", kind: "delay" }],
     ["a delay of a negative time", { path: "/v1/app/event", kind: "delay", ms: -1 }],
     ["ms on another kind", { path: "/v1/app/event", kind: "drop", ms: 10 }],
+    ["after that is no flag", { path: "/v1/app/event", kind: "drop", after: "yes" }],
+    ["after on a delay", { path: "/v1/app/event", kind: "delay", ms: 10, after: true }],
   ])("refuses a fault with %s", async (_name, fault) => {
     expect((await post("/__test/faults", JSON.stringify(fault))).status).toBe(400);
   });
@@ -118,6 +120,22 @@ describe("hardening", () => {
     expect(Date.now() - started).toBeGreaterThanOrEqual(290);
     // Used up: the next one is not held.
     expect((await fetch(`${server.url}/v1/app/customer`)).status).toBe(401);
+  });
+
+  it.each([
+    ["a status", { kind: "status", status: 503 }, 503],
+    ["a dropped connection", { kind: "drop" }, "network"],
+  ])("lets a request take effect, then fails its answer with %s", async (_name, kind, expected) => {
+    const email = `after-${String(expected)}@example.com`;
+    const fault = { method: "POST", path: "/v1/app/login/start", after: true, times: 1, ...kind };
+    expect((await post("/__test/faults", JSON.stringify(fault))).status).toBe(200);
+    const answer = await post("/v1/app/login/start", JSON.stringify({ email })).then(
+      (r) => r.status,
+      () => "network",
+    );
+    expect(answer).toBe(expected);
+    const sent = await fetch(`${server.url}/__test/login-code?email=${encodeURIComponent(email)}`);
+    expect(((await sent.json()) as { code?: string }).code).toMatch(/^\d{6}$/);
   });
 
   it("refuses a body over the limit with 413", async () => {

@@ -106,6 +106,8 @@ export function readFault(body: unknown): Fault | string {
     return "ms (0 to 120000) goes with delay only";
   if (f.times !== undefined && !isWholeNumber(f.times, 1, 1_000_000))
     return "times must be a whole number from 1";
+  if (f.after !== undefined && typeof f.after !== "boolean") return "after must be true or false";
+  if (f.after === true && f.kind === "delay") return "after goes with status, hang, drop or garbage";
   return {
     method: (f.method as string | undefined) ?? "*",
     path: f.path,
@@ -113,6 +115,7 @@ export function readFault(body: unknown): Fault | string {
     ...(f.status !== undefined ? { status: f.status } : {}),
     ...(f.ms !== undefined ? { ms: f.ms as number } : {}),
     ...(f.times !== undefined ? { times: f.times } : {}),
+    ...(f.after === true ? { after: true } : {}),
   };
 }
 
@@ -144,6 +147,23 @@ function takeFault(faults: Fault[], method: string, path: string): Fault | undef
     if (fault.times <= 0) faults.splice(i, 1);
   }
   return fault;
+}
+
+/** What a failing request gets instead of its answer; "drop" and "hang" never settle normally. */
+function faultAnswer(c: Context<DevEnv>, fault: Fault): Promise<Response> {
+  switch (fault.kind) {
+    case "garbage":
+      return Promise.resolve(c.body("<<not json>>", 200, { "Content-Type": "application/json" }));
+    case "drop":
+      c.env.incoming.socket.destroy();
+      return new Promise<Response>(() => undefined);
+    case "hang":
+      return new Promise<Response>((resolve) => {
+        c.env.incoming.socket.once("close", () => resolve(c.body(null, 504)));
+      });
+    default:
+      return Promise.resolve(c.json({ error: "injected" }, (fault.status ?? 500) as 500));
+  }
 }
 
 export function createDevApp(options: DevServerOptions = {}): { app: DevApp; ctx: ServerContext } {
@@ -244,25 +264,18 @@ export function createDevApp(options: DevServerOptions = {}): { app: DevApp; ctx
     ctx.log.push(entry);
     if (ctx.log.length > MAX_LOGGED_REQUESTS) ctx.log.splice(0, ctx.log.length - MAX_LOGGED_REQUESTS);
     const fault = takeFault(ctx.faults, c.req.method, url.pathname);
-    if (fault) {
-      switch (fault.kind) {
-        case "status":
-          return c.json({ error: "injected" }, (fault.status ?? 500) as 500);
-        case "garbage":
-          return c.body("<<not json>>", 200, { "Content-Type": "application/json" });
-        case "drop":
-          c.env.incoming.socket.destroy();
-          return new Promise<Response>(() => undefined);
-        case "hang":
-          return new Promise<Response>((resolve) => {
-            c.env.incoming.socket.once("close", () => resolve(c.body(null, 504)));
-          });
-        case "delay":
-          await new Promise((resolve) => setTimeout(resolve, fault.ms ?? 0));
-          break;
-      }
+    if (!fault) return next();
+    if (fault.after) {
+      await next();
+      // The route's answer is dropped; hono takes the fault's answer in its place.
+      c.res = await faultAnswer(c, fault);
+      return;
     }
-    return next();
+    if (fault.kind === "delay") {
+      await new Promise((resolve) => setTimeout(resolve, fault.ms ?? 0));
+      return next();
+    }
+    return faultAnswer(c, fault);
   });
 
   if (ctx.testRoutes) {

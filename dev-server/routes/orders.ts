@@ -142,6 +142,41 @@ function moveTo(
   return event;
 }
 
+/**
+ * Numbers a basket order, gives it its products and the "order.raised" event, and uses up the
+ * one-time vouchers of its discounts in the customer's voucher state, as the platform does once
+ * the order is raised.
+ */
+function raiseEntry(ctx: ServerContext, entry: SeedOrder): void {
+  const s = state(ctx);
+  s.raisedCount += 1;
+  entry.order.id = String(3000 + s.raisedCount);
+  entry.products = productsOf(entry.order.lines as ApiRecord[]);
+  moveTo(ctx, entry, "raised", {});
+  const used = new Set(
+    (Array.isArray(entry.order.applied_discounts) ? (entry.order.applied_discounts as unknown[]) : [])
+      .filter(isRecord)
+      .map((d) => d.voucher_urn),
+  );
+  const at = ctx.now().toISOString();
+  for (const { voucher } of allVouchersOf(ctx, entry.customerUrn)) {
+    if (used.has(voucher.urn) && voucher.one_time_use !== false && !voucher.invalidated_timestamp) {
+      voucher.invalidated_timestamp = at;
+    }
+  }
+}
+
+/**
+ * Raises a customer's basket order the way a confirmed payment does; undefined when no such
+ * order is in the basket.
+ */
+export function raiseBasketOrder(ctx: ServerContext, orderUrn: string): ApiRecord | undefined {
+  const entry = state(ctx).orders.find((o) => o.order.urn === orderUrn);
+  if (!entry || entry.order.status !== "basket") return undefined;
+  raiseEntry(ctx, entry);
+  return entry.order;
+}
+
 const SERVICE_TYPES: Record<string, string> = {
   collect: "order_ahead_collection",
   table: "order_ahead_table",
@@ -322,11 +357,7 @@ export const ordersModule: RouteModule = {
       const problems = finaliseProblems(entry.order, menuOf(ctx, entry.order));
       if (problems.length > 0) return c.json({ errors: problems }, 400);
       if (Number(entry.order.total_price_inc_tax) > 0) return c.json({ error: "payment_required" }, 402);
-      const s = state(ctx);
-      s.raisedCount += 1;
-      entry.order.id = String(3000 + s.raisedCount);
-      entry.products = productsOf(entry.order.lines as ApiRecord[]);
-      moveTo(ctx, entry, "raised", {});
+      raiseEntry(ctx, entry);
       return c.json(entry.order);
     });
 

@@ -83,7 +83,7 @@ describe("an order from start to raise", () => {
     const later = new Date(Date.now() + 3_600_000).toISOString();
     await giveVouchers([
       { code: "CAKE", reward_type_slug: "harbour-cake" },
-      { code: "FREE", reward_type_slug: "harbour-coffee" },
+      { code: "FREE", reward_type_slug: "harbour-coffee", one_time_use: false },
       { code: "OLD", reward_type_slug: "harbour-cake", expiry_timestamp: "2020-01-01T00:00:00.000Z" },
       { code: "BISCUIT", reward_type_slug: "harbour-biscuit" },
     ]);
@@ -237,6 +237,15 @@ describe("an order from start to raise", () => {
     ]);
     expect((await raw(`/app/order/${urn}/raise`)).status).toBe(409);
     expect((await raw(`/app/order/${urn}`, { email: "x@example.com" })).status).toBe(409);
+
+    // Raising used the one-time cake voucher up; the coffee voucher is for repeated use.
+    const wallet = await api.getCustomerVouchersState("harbour-coffee-vouchers");
+    expect(wallet.vouchers.map((v) => [v.code, v.invalidatedTimeStamp !== undefined])).toEqual([
+      ["CAKE", true],
+      ["FREE", false],
+      ["OLD", false],
+      ["BISCUIT", false],
+    ]);
   });
 });
 
