@@ -19,7 +19,7 @@ export type PendingAction =
   | { type: "table-id"; tableId: string };
 
 /** Any status past "basket" means the order has been placed. */
-function isPlaced(status: unknown): boolean {
+export function isPlaced(status: unknown): boolean {
   return typeof status === "string" && status !== "basket";
 }
 

@@ -268,7 +268,7 @@ export class UIState {
   }
 
   // Moving towards payment needs the server's answer to every change, or the customer pays for a stale order.
-  private get orderSettled(): boolean {
+  get orderSettled(): boolean {
     return this.orderState._pendingActions.length === 0 && !this.isLoading("update-order");
   }
 
