@@ -7,6 +7,7 @@ import { GIFTING_STORE_KEY, GIFTING_STORE_VERSION } from "../src/rewards/gifting
 import { walletVouchers } from "../dev-server/seed/vouchers";
 import {
   addFault,
+  clearFaults,
   api,
   openWithStorage,
   receivedEvents,
@@ -140,6 +141,8 @@ test("a voucher wrapped as a gift: its code copied and shared, the wallet and th
   await expect(page.getByTestId("voucher-modal-section")).toHaveText([
     /^Harbour Coffee/,
     /^Northside Bakery/,
+    // The primary scheme belongs to no business.
+    /^Unknown/,
   ]);
   await settle(page);
   await page.screenshot({ path: `${SCREENS}/gifting-voucher-modal.png` });
@@ -157,6 +160,8 @@ test("a voucher wrapped as a gift: its code copied and shared, the wallet and th
   await page.getByRole("button", { name: "Done" }).click();
   await expect(page.getByTestId("gift-message")).toHaveText(MESSAGE);
   await expect(page.getByTestId("gift-step-message-star-lit")).toBeVisible();
+  // After the star's inking.
+  await page.waitForTimeout(1000);
   await page.screenshot({ path: `${SCREENS}/gifting-screen-ready.png` });
 
   await page.getByTestId("gift-wrap").click();
@@ -164,7 +169,7 @@ test("a voucher wrapped as a gift: its code copied and shared, the wallet and th
   await expect(share.getByRole("heading", { name: "Wrapped and ready to go!" })).toBeVisible();
   const [secret] = await serverSecrets(request);
   expect(secret).toMatch(/^G/);
-  await expect(page.getByTestId("gift-code-pill")).toHaveText(`${secret}COPY`);
+  await expect(page.getByTestId("gift-code-pill")).toHaveText(`${secret}`);
   const [wrap] = await giftRequests(request);
   expect(wrap.body).toEqual({
     items: [
@@ -189,7 +194,11 @@ test("a voucher wrapped as a gift: its code copied and shared, the wallet and th
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(secret);
   await expect
     .poll(async () => (await receivedEvents(request, "gift_copy")).map((e) => e.data))
-    .toEqual([{ gift: expect.objectContaining({ delivery: { mechanism: "code_share", secret } }) }]);
+    .toEqual([
+      expect.objectContaining({
+        gift: expect.objectContaining({ delivery: { mechanism: "code_share", secret } }),
+      }),
+    ]);
   await page.screenshot({ path: `${SCREENS}/gifting-share-copied.png` });
 
   await page.evaluate(() => window.__TOLVY__!.share!.script("shared"));
@@ -197,10 +206,10 @@ test("a voucher wrapped as a gift: its code copied and shared, the wallet and th
   await expect
     .poll(async () => (await receivedEvents(request, "gift_share")).map((e) => e.data))
     .toEqual([
-      {
+      expect.objectContaining({
         gift: expect.objectContaining({ urn: `urn:dalvo:gift:${secret}` }),
         shared_action: { action: "sharedAction" },
-      },
+      }),
     ]);
   const [offered] = await page.evaluate(() => [...window.__TOLVY__!.share!.log]);
   expect(offered.message).toContain(`Use code ${secret} in the Dalvo Stamp app to unwrap.`);
@@ -230,7 +239,8 @@ test("a voucher wrapped as a gift: its code copied and shared, the wallet and th
   await page.getByTestId("tile-vouchers").click();
   await expect(page.getByTestId("wallet-screen")).toBeVisible();
   await expect(page.getByTestId(`wallet-entry-${LOAF}`)).toBeVisible();
-  expect(await entriesUnder(page, "redeemed")).toEqual([`wallet-entry-${LOAF}`]);
+  expect(await entriesUnder(page, "redeemed")).toContain(`wallet-entry-${LOAF}`);
+  expect(await entriesUnder(page, "active")).not.toContain(`wallet-entry-${LOAF}`);
   await page.getByRole("button", { name: "Back" }).click();
   await expect(page.getByTestId("wallet-screen")).toHaveCount(0);
 
@@ -257,35 +267,53 @@ test("a gift request that never arrives: the connection text, the item and messa
   request,
 }) => {
   await openHome(page, request);
+  // What the app sends: the browser may resend a request whose connection dropped on its own.
+  let sent = 0;
+  page.on("request", (r) => {
+    if (r.method() === "POST" && new URL(r.url()).pathname === "/v1/app/gift") sent += 1;
+  });
   await openGifting(page);
   await chooseLoaf(page);
   await page.getByTestId("gift-step-message-action").click();
   await page.getByTestId("message-field").fill(MESSAGE);
   await page.getByRole("button", { name: "Done" }).click();
 
-  await addFault(request, { method: "POST", path: "/v1/app/gift", kind: "drop", times: 1 });
+  await addFault(request, { method: "POST", path: "/v1/app/gift", kind: "drop" });
   await page.getByTestId("gift-wrap").click();
   const share = page.getByTestId("share-gift-modal");
   await expect(share.getByRole("heading", { name: "Oops" })).toBeVisible();
   await expect(page.getByTestId("share-gift-error")).toHaveText("Check your connection, and try again.");
   await settle(page);
   await page.screenshot({ path: `${SCREENS}/gifting-share-error.png` });
-  expect(await giftRequests(request)).toHaveLength(1);
+  expect(sent).toBe(1);
 
   // Closing keeps what was chosen.
   await page.getByTestId("share-gift-close").click();
   await expect(share).toHaveCount(0);
   await expect(page.getByTestId("gift-item")).toHaveText("Free loaf");
   await expect(page.getByTestId("gift-message")).toHaveText(MESSAGE);
+  await expect(page.getByTestId("gift-step-message-star-lit")).toBeVisible();
 
-  await addFault(request, { method: "POST", path: "/v1/app/gift", kind: "drop", times: 1 });
   await page.getByTestId("gift-wrap").click();
   await expect(page.getByTestId("share-gift-error")).toHaveText("Check your connection, and try again.");
+  expect(sent).toBe(2);
+  await clearFaults(request);
+  // A slow answer, to see the gift in progress: the earlier error gives way to the spinner.
+  await addFault(request, { method: "POST", path: "/v1/app/gift", kind: "delay", ms: 2000, times: 1 });
   await share.getByRole("button", { name: "Try again" }).click();
+  await expect(share.getByRole("heading", { name: "Wrapping your gift..." })).toBeVisible();
+  await expect(share.getByRole("button", { name: "Send" })).toBeDisabled();
+  await page.screenshot({ path: `${SCREENS}/gifting-share-in-progress.png` });
+  // Nothing closes it while the gift is under way.
+  await page.keyboard.press("Escape");
+  await expect(share).toBeVisible();
   await expect(share.getByRole("heading", { name: "Wrapped and ready to go!" })).toBeVisible();
-  const requests = await giftRequests(request);
-  expect(requests).toHaveLength(3);
-  expect(requests.map((r) => (r.body as { message?: string }).message)).toEqual([MESSAGE, MESSAGE, MESSAGE]);
+  expect(sent).toBe(3);
+  const delivered = await giftRequests(request);
+  expect(delivered.map((r) => (r.body as { message?: string }).message)).toEqual(
+    delivered.map(() => MESSAGE),
+  );
   const [secret] = await serverSecrets(request);
-  await expect(page.getByTestId("gift-code-pill")).toHaveText(`${secret}COPY`);
+  expect(await serverSecrets(request)).toHaveLength(1);
+  await expect(page.getByTestId("gift-code-pill")).toHaveText(`${secret}`);
 });

@@ -25,7 +25,8 @@ export const ALLOWED_VIOLATIONS: readonly Allowed[] = [
   {
     rule: "color-contrast",
     selector: '[data-testid^="start-type-"]',
-    reason: "the selected segment of the eat-in or takeaway choice is the accent pink with a white label (3.9:1)",
+    reason:
+      "the selected segment of the eat-in or takeaway choice is the accent pink with a white label (3.9:1)",
   },
   {
     rule: "color-contrast",
@@ -97,6 +98,13 @@ export const ALLOWED_VIOLATIONS: readonly Allowed[] = [
     reason:
       "the order badges are the colour table's green, red and black at 77 % with white text; the stamp " +
       "pill and the cancel button are the accent pink with white text",
+  },
+  {
+    rule: "color-contrast",
+    selector:
+      '[data-testid="gift-wrap"], [data-testid="gift-step-item-number"], [data-testid="gift-step-message-number"]',
+    reason:
+      "the gifting screen's step numbers and its Wrap and send pill are the accent pink with white text (3.9:1)",
   },
 ];
 

@@ -158,7 +158,7 @@ describe("GiftingScreen", () => {
 
     await act(async () => pending[0].resolve(gift("GAB3D")));
     expect(screen.getByRole("heading", { name: "Wrapped and ready to go!" })).toBeTruthy();
-    expect(screen.getByTestId("gift-code-pill").textContent).toBe("GAB3DCOPY");
+    expect(screen.getByTestId("gift-code-pill").textContent).toBe("GAB3D");
     expect(createGift).toHaveBeenCalledTimes(1);
 
     tap("share-gift-close");
@@ -206,7 +206,7 @@ describe("GiftingScreen", () => {
     expect(screen.getByRole("heading", { name: "Wrapping your gift..." })).toBeTruthy();
     expect(createGift).toHaveBeenCalledTimes(3);
     await act(async () => pending[2].resolve(gift("GXY7K")));
-    expect(screen.getByTestId("gift-code-pill").textContent).toBe("GXY7KCOPY");
+    expect(screen.getByTestId("gift-code-pill").textContent).toBe("GXY7K");
     expect(createGift.mock.calls.map((c) => c[2])).toEqual(["Enjoy", "Enjoy", "Enjoy"]);
   });
 

@@ -47,7 +47,7 @@ export function GiftStepCard(props: GiftStepCardProps): React.JSX.Element {
   return (
     <View style={styles.card} testID={id}>
       <View style={styles.header}>
-        <View style={styles.disc}>
+        <View style={styles.disc} testID={id ? `${id}-number` : undefined}>
           <TinyTitle text={props.number} style={styles.discText} />
         </View>
         <Title text={props.title} style={styles.title} role="heading" />

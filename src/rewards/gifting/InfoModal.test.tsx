@@ -50,9 +50,9 @@ describe("InfoModal", () => {
     ]);
     expect(screen.queryByTestId("gift-info-list")).toBeNull();
     fireEvent.click(screen.getByTestId("gift-info-toggle"));
-    expect(rows()).toEqual(["Cakea day ago", "Coffee3 days agoCOPY"]);
+    expect(rows()).toEqual(["Cakea day ago", "Coffee3 days ago"]);
     act(() => runInAction(() => gifting.history.push(gift("2026-05-04T08:00:00.000Z", "code_share", "Tea"))));
-    expect(rows()[0]).toBe("Teaan hour agoCOPY");
+    expect(rows()[0]).toBe("Teaan hour ago");
   });
 
   it("copies a code again without an event or a note, and has no copy for another mechanism", () => {

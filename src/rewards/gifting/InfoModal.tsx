@@ -82,7 +82,7 @@ export const InfoModal = observer(function InfoModal(props: InfoModalProps): Rea
                       accessibilityLabel={`Copy the code of ${giftLabel(gift)}`}
                       testID="gift-info-copy"
                     >
-                      <Body text="COPY" style={styles.copyText} />
+                      <Image source={images["icon-copy.png"]} style={styles.copyIcon} resizeMode="contain" />
                     </TouchableOpacity>
                   ) : null}
                 </View>
@@ -121,9 +121,9 @@ const styles = StyleSheet.create({
   row: { flexDirection: "row", alignItems: "center", padding: 8, backgroundColor: Colors.white },
   rowAlt: { backgroundColor: Colors.whiteish },
   rowText: { flex: 1 },
-  age: { color: Colors.grey },
+  age: { color: Colors.black99 },
   copy: { minHeight: 44, minWidth: 44, justifyContent: "center", alignItems: "center" },
-  copyText: { color: Colors.pink },
+  copyIcon: { width: 24, height: 24 },
   close: { position: "absolute", top: 0, right: 0, width: 48, height: 48 },
   closeIcon: { width: 48, height: 48 },
 });

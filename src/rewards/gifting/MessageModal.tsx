@@ -4,8 +4,9 @@ import { observer } from "mobx-react-lite";
 import React from "react";
 import { StyleSheet, TextInput, View } from "react-native";
 import { Body } from "../../ui/Body";
-import { Colors } from "../../ui/Colors";
+import { Colors, PLACEHOLDER_COLOR } from "../../ui/Colors";
 import { ModalDialog } from "../../ui/ModalDialog";
+import { TextStyles } from "../../ui/TextStyles";
 import { remainingChars, submittedMessage } from "./giftingRules";
 
 export interface MessageModalProps {
@@ -41,13 +42,13 @@ export const MessageModal = observer(function MessageModal(props: MessageModalPr
       <View style={styles.card}>
         <TextInput
           ref={field}
-          style={styles.field}
+          style={[TextStyles.smallBody, styles.field]}
           multiline
           autoCapitalize="sentences"
           value={state.message}
           onChangeText={(text) => runInAction(() => (state.message = text))}
           placeholder="Write a message"
-          placeholderTextColor={Colors.grey}
+          placeholderTextColor={PLACEHOLDER_COLOR}
           accessibilityLabel="Message"
           testID="message-field"
         />
@@ -60,5 +61,5 @@ export const MessageModal = observer(function MessageModal(props: MessageModalPr
 const styles = StyleSheet.create({
   card: { width: 280, maxHeight: 190, padding: 16 },
   field: { minHeight: 120, textAlignVertical: "top", color: Colors.black },
-  remaining: { alignSelf: "flex-end", color: Colors.grey },
+  remaining: { alignSelf: "flex-end", color: Colors.black99 },
 });

@@ -93,7 +93,7 @@ describe("ShareGiftModal", () => {
 
   it("shows the code cell by cell, copies it with gift_copy, and shares with gift_share only when shared", async () => {
     const { events, setString, share } = draw({ status: "complete", gift: codeShare });
-    expect(screen.getByTestId("gift-code-pill").textContent).toBe("GAB3DCOPY");
+    expect(screen.getByTestId("gift-code-pill").textContent).toBe("GAB3D");
     fireEvent.click(screen.getByTestId("gift-code-copy"));
     await screen.findByText("Copied to clipboard");
     expect(setString).toHaveBeenCalledWith("GAB3D");

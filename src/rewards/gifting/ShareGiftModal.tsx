@@ -115,7 +115,12 @@ export const ShareGiftModal = observer(function ShareGiftModal(
         ) : result.status === "error" ? (
           <Body text={result.message} style={styles.centred} testID="share-gift-error" />
         ) : (
-          <ActivityIndicator size="small" color={Colors.pink} style={styles.spinner} />
+          <ActivityIndicator
+            size="small"
+            color={Colors.pink}
+            style={styles.spinner}
+            accessibilityLabel="Wrapping your gift"
+          />
         )}
         {settled ? (
           <TouchableOpacity
@@ -168,7 +173,7 @@ function Complete(props: {
             accessibilityLabel="Copy the gift code"
             testID="gift-code-copy"
           >
-            <Body text="COPY" style={styles.copyText} />
+            <Image source={images["icon-copy.png"]} style={styles.copyIcon} resizeMode="contain" />
           </TouchableOpacity>
         ) : null}
       </View>
@@ -200,7 +205,7 @@ const styles = StyleSheet.create({
   cell: { width: 20, alignItems: "center" },
   cellText: { fontFamily: "monospace" },
   copy: { marginLeft: 8, minHeight: 44, minWidth: 44, justifyContent: "center", alignItems: "center" },
-  copyText: { color: Colors.pink },
+  copyIcon: { width: 24, height: 24 },
   close: { position: "absolute", top: 0, right: 0, width: 48, height: 48 },
   closeIcon: { width: 48, height: 48 },
 });

@@ -138,5 +138,5 @@ const styles = StyleSheet.create({
   dot: { width: 10, height: 10, borderRadius: 5, marginRight: 8 },
   dotOn: { backgroundColor: Colors.pink },
   rowText: { flex: 1, paddingVertical: 6 },
-  left: { color: Colors.grey },
+  left: { color: Colors.black99 },
 });
