@@ -1,20 +1,24 @@
-// Placeholder until this screen's feature lands: registered under its name so that it can be opened.
+// Ordering ahead from a merchant. Only the name, `register` and `launch` live here; the screen
+// itself comes with the ordering chunk, so the first route carries none of the flow.
 import React from "react";
-import { Navigation, type ScreenProps } from "../platform/Navigation";
-import { PlaceholderScreen } from "../ui/PlaceholderScreen";
+import { Navigation } from "../platform/Navigation";
+import { OrderingScreenFrame } from "./OrderingChunk";
+import type { OrderAheadPassProps, OrderAheadScreenProps } from "./orderScreenProps";
 
 export const SCREEN_NAME = "OrderAheadScreen";
 
-export class OrderAheadScreen extends React.Component<ScreenProps> {
+export type { OrderAheadPassProps } from "./orderScreenProps";
+
+export class OrderAheadScreen extends React.Component<OrderAheadScreenProps> {
   static register(): void {
     Navigation.registerComponent(SCREEN_NAME, () => OrderAheadScreen);
   }
 
-  static launch(componentId: string, passProps: object = {}): void {
+  static launch(componentId: string, passProps: OrderAheadPassProps = {}): void {
     Navigation.push(componentId, { name: SCREEN_NAME, passProps });
   }
 
   override render(): React.JSX.Element {
-    return <PlaceholderScreen componentId={this.props.componentId} title="Order & Pay" />;
+    return <OrderingScreenFrame body="OrderAheadBody" screenProps={this.props} />;
   }
 }

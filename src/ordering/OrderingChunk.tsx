@@ -11,7 +11,7 @@ import { ScreenHeader } from "../ui/ScreenHeader";
 import { TinyBody } from "../ui/TinyBody";
 import { Title } from "../ui/Title";
 
-type BodyName = "OrdersListBody" | "OrdersDetailBody" | "OrdersEventsBody";
+type BodyName = "OrdersListBody" | "OrdersDetailBody" | "OrdersEventsBody" | "OrderAheadBody";
 // Each body takes its screen's props; the frame hands them on unchanged.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Chunk = Readonly<Record<BodyName, React.ComponentType<any>>>;

@@ -16,3 +16,10 @@ export interface OrdersEventsPassProps {
 }
 
 export type OrdersEventsScreenProps = ScreenProps & OrdersEventsPassProps;
+
+export interface OrderAheadPassProps {
+  /** With it the screen starts this merchant's order at once and never shows the merchant step. */
+  merchantUrn?: string;
+}
+
+export type OrderAheadScreenProps = ScreenProps & OrderAheadPassProps;

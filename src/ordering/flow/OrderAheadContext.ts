@@ -1,0 +1,84 @@
+// What the order-ahead screen hands to the work that pays for or sends its order. Kept apart from
+// the screen's controller so that the code it calls never imports the controller back.
+import type { AlertButton } from "../../platform/Alert";
+import type { OrderState } from "./OrderState";
+import type { PaymentState } from "./PaymentState";
+import type { StartState } from "./StartState";
+import type { LoadingTag, OrderAheadStep, UIState } from "./UIState";
+
+/** The platform API calls of the order-ahead flow. */
+export interface OrderAheadAPI {
+  startOrder(merchantUrn: string): Promise<unknown>;
+  prepareOrder(args: {
+    type?: string;
+    merchantUrn?: string;
+    outletUrn?: string;
+    menuUrn?: string;
+    collectAt?: string;
+    tableId?: string;
+  }): Promise<unknown>;
+  updateOrder(args: {
+    orderUrn: string;
+    lines?: unknown;
+    email?: string | null;
+    collectAt?: string;
+    tableId?: string;
+    appliedDiscounts?: unknown;
+  }): Promise<unknown>;
+  finaliseOrder(orderUrn: string): Promise<unknown>;
+  getOrder(orderUrn: string): Promise<unknown>;
+  raiseOrder(orderUrn: string): Promise<unknown>;
+}
+
+/** The payment provider as the screen uses it when it is built and mounted. */
+export interface OrderAheadGateway {
+  init(): void;
+  deviceSupportsNativePay(): Promise<boolean>;
+}
+
+export interface OrderAheadContext {
+  readonly componentId: string;
+  readonly startState: StartState;
+  readonly orderState: OrderState;
+  readonly paymentState: PaymentState;
+  readonly uiState: UIState;
+  readonly api: OrderAheadAPI;
+  readonly gateway: OrderAheadGateway;
+  readonly vouchers: {
+    getVoucher(code: string): { readonly schemeSlug: string } | undefined;
+    syncVoucher(schemeSlug: string): Promise<unknown>;
+  };
+  readonly orders: { syncOrder(orderUrn: string, force?: boolean): Promise<void> };
+  pushLoading(tag: LoadingTag): void;
+  /** Takes out one occurrence of the tag. */
+  removeLoading(tag: LoadingTag): void;
+  setStep(step: OrderAheadStep): void;
+  /** Ends the batched order updates for good; changes queued later are never sent. */
+  disposeUpdateReaction(): void;
+  /** False once the screen has gone: an answer arriving then must change nothing. */
+  isMounted(): boolean;
+  /** Shows only while the screen is mounted; its buttons do nothing once it has gone. */
+  alert(title: string, message?: string, buttons?: readonly AlertButton[]): void;
+  /** Pops the screen. */
+  close(): void;
+}
+
+export interface ConfirmPaymentArgs {
+  clientSecret: string;
+  tokenId?: string;
+  paymentMethodId?: string;
+}
+
+/** Paying, sending and completing the order; the screen calls these at the named moments. */
+export interface CompletionHooks {
+  /** Forward "Pay now" with the finalise result's client secret and the chosen card's id. */
+  confirmPayment(ctx: OrderAheadContext, args: ConfirmPaymentArgs): Promise<void>;
+  /** Forward "Send order": the finalise result says no payment is required. */
+  sendOrder(ctx: OrderAheadContext): void;
+  /** The payment step's native-pay button. */
+  payWithNative(ctx: OrderAheadContext): void;
+  /** The payment step's card button. */
+  payWithCard(ctx: OrderAheadContext): void;
+  /** Forward "View order" on the confirmation step. */
+  viewOrder(ctx: OrderAheadContext): void;
+}
