@@ -105,7 +105,9 @@ export class OrderAheadController implements OrderAheadContext {
     if (soundURL(SUCCESS_SOUND) !== undefined) {
       Logger.debug(`Success loading sound (${SUCCESS_SOUND})`);
     } else {
-      Logger.debug(`OrderAheadScreen > ctor > Error loading sound (${SUCCESS_SOUND}): not shipped with the app`);
+      Logger.debug(
+        `OrderAheadScreen > ctor > Error loading sound (${SUCCESS_SOUND}): not shipped with the app`,
+      );
     }
   }
 
@@ -499,9 +501,11 @@ export class OrderAheadController implements OrderAheadContext {
       // An order abandoned meanwhile must not come back with this answer.
       if (this.orderState._orderUrn !== orderUrn) return;
       if (hasProblems(record.errors)) {
-        this.alert("Couldn't sync your order", updateProblemText(record.errors, this.startState, this.orderState), [
-          { text: "Fix" },
-        ]);
+        this.alert(
+          "Couldn't sync your order",
+          updateProblemText(record.errors, this.startState, this.orderState),
+          [{ text: "Fix" }],
+        );
       }
       if (isRecord(record.order)) {
         const order = record.order;

@@ -127,7 +127,11 @@ export function updateProblemText(errors: readonly unknown[], startState: Names,
 }
 
 /** The message of the "Couldn't finalise your order" alert. */
-export function finaliseProblemText(errors: readonly unknown[], startState: Names, orderState: Lines): string {
+export function finaliseProblemText(
+  errors: readonly unknown[],
+  startState: Names,
+  orderState: Lines,
+): string {
   return build("Please correct the problems below and try again.", errors, (p) =>
     finaliseLine(p, startState, orderState),
   );

@@ -5,14 +5,23 @@ import { Logger } from "../../core/Logger";
 import { recordList, stringList, text, type RawRecord } from "../../core/records";
 import dayjs, { isKnownTimeZone } from "../../core/time";
 import type { MerchantRecord } from "./flowRecords";
-import { _generateTimeSlots, timeSlotOptions, todayWeekday, windowsOfWeekday, type ChoiceOption } from "./timeSlots";
+import {
+  _generateTimeSlots,
+  timeSlotOptions,
+  todayWeekday,
+  windowsOfWeekday,
+  type ChoiceOption,
+} from "./timeSlots";
 import type { ServiceType, UIState } from "./UIState";
 
 const outletsOf = (merchant: MerchantRecord | undefined) => recordList(merchant?.outlets);
 const menusOf = (outlet: RawRecord | undefined) => recordList(outlet?.menus);
 const uses = (menu: RawRecord, type: ServiceType) => stringList(menu.uses).includes(type);
 
-export function findOutlet(merchant: MerchantRecord | undefined, urn: string | undefined): RawRecord | undefined {
+export function findOutlet(
+  merchant: MerchantRecord | undefined,
+  urn: string | undefined,
+): RawRecord | undefined {
   return urn === undefined ? undefined : outletsOf(merchant).find((o) => o.urn === urn);
 }
 
@@ -23,7 +32,8 @@ export function findMenu(outlet: RawRecord | undefined, urn: string | undefined)
 /** "Collect" and "To table"; both enabled until the merchant record is held. */
 export function typeOptions(merchant: MerchantRecord | undefined): ChoiceOption[] {
   const offers = (type: ServiceType) =>
-    merchant === undefined || outletsOf(merchant).some((o) => o.enabled === true && menusOf(o).some((m) => uses(m, type)));
+    merchant === undefined ||
+    outletsOf(merchant).some((o) => o.enabled === true && menusOf(o).some((m) => uses(m, type)));
   return [
     { key: "collect", label: "Collect", enabled: offers("collect") },
     { key: "table", label: "To table", enabled: offers("table") },

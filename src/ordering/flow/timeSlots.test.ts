@@ -49,18 +49,23 @@ describe("_generateTimeSlots", () => {
     ]);
     const availability = Object.fromEntries(options.map((o) => [o.label, o.enabled]));
     expect(options[0].label).toBe("08:30");
-    expect([availability["08:45"], availability["09:00"], availability["16:45"], availability["17:00"]]).toEqual([
-      false,
-      true,
-      true,
-      false,
-    ]);
+    expect([
+      availability["08:45"],
+      availability["09:00"],
+      availability["16:45"],
+      availability["17:00"],
+    ]).toEqual([false, true, true, false]);
     expect(options.at(-1)?.label).toBe("23:45");
   });
 
   it("counts an interval that does not divide the hour from midnight", () => {
     at("America/New_York", "2027-01-04T00:00:30Z");
-    expect(slots("Europe/London", allDay(1), 25).labels.slice(0, 4)).toEqual(["00:25", "00:50", "01:15", "01:40"]);
+    expect(slots("Europe/London", allDay(1), 25).labels.slice(0, 4)).toEqual([
+      "00:25",
+      "00:50",
+      "01:15",
+      "01:40",
+    ]);
   });
 
   it("keeps no window open past midnight and none for another weekday", () => {
@@ -73,8 +78,20 @@ describe("_generateTimeSlots", () => {
 
   it.each([
     // New York jumps from 02:00 to 03:00, London from 01:00 to 02:00.
-    ["America/New_York", "Europe/London", "2027-03-14T06:20:00Z", ["01:30", "01:45", "03:00", "03:15"], "2027-03-14T07:00:00.000Z"],
-    ["Europe/London", "Asia/Tokyo", "2027-03-28T00:20:00Z", ["00:30", "00:45", "02:00", "02:15"], "2027-03-28T01:00:00.000Z"],
+    [
+      "America/New_York",
+      "Europe/London",
+      "2027-03-14T06:20:00Z",
+      ["01:30", "01:45", "03:00", "03:15"],
+      "2027-03-14T07:00:00.000Z",
+    ],
+    [
+      "Europe/London",
+      "Asia/Tokyo",
+      "2027-03-28T00:20:00Z",
+      ["00:30", "00:45", "02:00", "02:15"],
+      "2027-03-28T01:00:00.000Z",
+    ],
   ])("keeps the spacing in absolute time when %s springs forward", (zone, host, now, labels, thirdKey) => {
     at(host, now);
     const { labels: got, keys } = slots(zone, allDay(7));
@@ -82,17 +99,20 @@ describe("_generateTimeSlots", () => {
     expect(keys[2]).toBe(thirdKey);
   });
 
-  it.each(HOSTS)("shows the repeated hour twice on a fall-back day and ends at the next midnight (host %s)", (host) => {
-    // 00:00:30 in London on 31 Oct 2027, a day of 25 hours.
-    at(host, "2027-10-30T23:00:30Z");
-    const { labels, keys } = slots("Europe/London", allDay(7));
-    expect(labels).toHaveLength(99);
-    expect(labels.filter((l) => l === "01:15")).toHaveLength(2);
-    expect(labels.slice(3, 9)).toEqual(["01:00", "01:15", "01:30", "01:45", "01:00", "01:15"]);
-    expect(keys[7]).toBe("2027-10-31T01:00:00.000Z");
-    expect(labels.at(-1)).toBe("23:45");
-    expect(keys.at(-1)).toBe("2027-10-31T23:45:00.000Z");
-  });
+  it.each(HOSTS)(
+    "shows the repeated hour twice on a fall-back day and ends at the next midnight (host %s)",
+    (host) => {
+      // 00:00:30 in London on 31 Oct 2027, a day of 25 hours.
+      at(host, "2027-10-30T23:00:30Z");
+      const { labels, keys } = slots("Europe/London", allDay(7));
+      expect(labels).toHaveLength(99);
+      expect(labels.filter((l) => l === "01:15")).toHaveLength(2);
+      expect(labels.slice(3, 9)).toEqual(["01:00", "01:15", "01:30", "01:45", "01:00", "01:15"]);
+      expect(keys[7]).toBe("2027-10-31T01:00:00.000Z");
+      expect(labels.at(-1)).toBe("23:45");
+      expect(keys.at(-1)).toBe("2027-10-31T23:45:00.000Z");
+    },
+  );
 
   it.each([
     ["America/Santiago", "2027-09-05T04:05:00Z", "01:15", "2027-09-05T04:15:00.000Z"],

@@ -1,7 +1,13 @@
 // Today's collection times of a menu, on the outlet's clock, never the phone's.
 import { Logger } from "../../core/Logger";
 import { recordList, type RawRecord } from "../../core/records";
-import dayjs, { isKnownTimeZone, zonedClockText, zonedDayBounds, zonedWeekday, type Dayjs } from "../../core/time";
+import dayjs, {
+  isKnownTimeZone,
+  zonedClockText,
+  zonedDayBounds,
+  zonedWeekday,
+  type Dayjs,
+} from "../../core/time";
 import { clock } from "../../platform/clock";
 
 /** One option of a `Slider` or `Dropdown`. */
@@ -23,7 +29,9 @@ const MAX_SLOTS = 1441;
 
 /** The availabilities that apply on the ISO weekday (stored as a number or its decimal text). */
 export function windowsOfWeekday(availabilities: unknown, weekday: number): RawRecord[] {
-  return recordList(availabilities).filter((a) => a.day_of_week === weekday || a.day_of_week === String(weekday));
+  return recordList(availabilities).filter(
+    (a) => a.day_of_week === weekday || a.day_of_week === String(weekday),
+  );
 }
 
 /** The ISO weekday of now in the zone; undefined for a zone the tz database does not know. */
