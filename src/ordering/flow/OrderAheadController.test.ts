@@ -134,7 +134,6 @@ function goTo(c: OrderAheadController, step: OrderAheadStep): void {
   c.setStep(step);
 }
 
-
 beforeEach(() => {
   vi.useFakeTimers({ now: NOW });
   Navigation.resetForTest();
