@@ -204,6 +204,8 @@ export function createDevApp(options: DevServerOptions = {}): { app: DevApp; ctx
         "Content-Type",
         "X-Api-Access-Token",
         "Accept",
+        // the test payments service takes the publishable key
+        "Authorization",
         // the app-identity headers of the places client
         "X-Android-Package",
         "X-Android-Cert",

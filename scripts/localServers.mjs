@@ -11,6 +11,7 @@ const LOCAL_SETTINGS = {
   webSiteUrl: "VITE_DEV_WEBSITE_URL",
   webViewLocalOrigins: "VITE_DEV_WEBVIEW_LOCAL_ORIGINS",
   "googlePlacesAPI.host": "VITE_DEV_PLACES_HOST",
+  testPaymentsUrl: "VITE_DEV_TEST_PAYMENTS_URL",
 };
 
 // The local places service checks no certificate; a dev build on the Android persona still needs

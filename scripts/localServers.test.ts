@@ -21,6 +21,7 @@ describe("devBuildEnv", () => {
       VITE_DEV_WEBSITE_URL: "http://127.0.0.1:9100/web",
       VITE_DEV_WEBVIEW_LOCAL_ORIGINS: "http://127.0.0.1:9100",
       VITE_DEV_PLACES_HOST: "http://127.0.0.1:9100",
+      VITE_DEV_TEST_PAYMENTS_URL: "http://127.0.0.1:9100/test-payments",
       VITE_ANDROID_CERT_FINGERPRINT: DEV_ANDROID_CERT_FINGERPRINT,
     });
   });

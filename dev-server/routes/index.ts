@@ -12,6 +12,7 @@ import { codesModule } from "./codes";
 import { ordersModule } from "./orders";
 import { placesModule } from "./places";
 import { giftingModule } from "./gifting";
+import { paymentsModule } from "./payments";
 
 // Each domain adds its module here.
 export const routeModules: RouteModule[] = [
@@ -28,4 +29,5 @@ export const routeModules: RouteModule[] = [
   ordersModule,
   placesModule,
   giftingModule,
+  paymentsModule,
 ];

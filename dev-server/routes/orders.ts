@@ -16,6 +16,7 @@ import {
 import * as EmailValidator from "email-validator";
 import { seedMenus, seedStartRecords } from "../seed/menus";
 import { authenticate } from "./accounts";
+import { createPaymentIntent, noteOrderRead, setOrderRaiser } from "./payments";
 import { allVouchersOf } from "./businesses";
 import {
   checkDiscounts,
@@ -296,6 +297,14 @@ export const ordersModule: RouteModule = {
   },
 
   register(app, ctx) {
+    // The test payments service's notice of a paid order.
+    setOrderRaiser(ctx, (orderUrn, status) => {
+      const entry = state(ctx).orders.find((o) => o.order.urn === orderUrn);
+      if (!entry || entry.order.status !== "basket") return;
+      raiseEntry(ctx, entry);
+      if (status === "reviewed") moveTo(ctx, entry, "reviewed", {});
+    });
+
     // Another customer's order is as unknown as one that does not exist.
     const ownOrder = (c: Context<DevEnv>) => {
       const auth = authenticate(c, ctx);
@@ -343,8 +352,11 @@ export const ordersModule: RouteModule = {
       return c.json({
         ...(state(ctx).alwaysErrors ? { errors: [] } : {}),
         requires_payment: total > 0,
+        // A new intent each time: the total may have changed since the last finalise.
         stripe_payment_intent_client_secret:
-          total > 0 ? `pi_${String(order.urn).replace(/-/g, "")}_secret_${randomUUID().slice(0, 8)}` : null,
+          total > 0
+            ? createPaymentIntent(ctx, { orderUrn: String(order.urn), customerUrn: own.customerUrn, amount: total })
+            : null,
       });
     });
 
@@ -393,7 +405,9 @@ export const ordersModule: RouteModule = {
 
     app.get("/v1/app/order/:urn", (c) => {
       const own = ownOrder(c);
-      return own.response ?? c.json(own.entry.order);
+      if (own.response) return own.response;
+      noteOrderRead(ctx, String(own.entry.order.urn));
+      return c.json(own.entry.order);
     });
 
     app.get("/v1/app/order/:urn/events", (c) => {

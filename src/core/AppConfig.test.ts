@@ -66,6 +66,8 @@ describe("chooseAppConfig", () => {
       "stripePublishableKey",
       "applePayMerchantId",
       "androidPayMode",
+      "paymentProvider",
+      "testPaymentsUrl",
       "versionGateUrl",
       "mapTiles",
     ]);
@@ -95,6 +97,32 @@ describe("chooseAppConfig", () => {
     expect(config.assetsUrl).toBe("http://127.0.0.1:8787/assets/clients/dalvo-stamp");
     expect(config.versionGateUrl).toBe("http://127.0.0.1:8787/version-gate");
     expect(config.googlePlacesAPI.host).toBe("http://127.0.0.1:8787");
+    expect(config.testPaymentsUrl).toBe("http://127.0.0.1:8787/test-payments");
+  });
+
+  it("names the payment provider per environment; only dev has a test payments service", () => {
+    expect(
+      (["", ".qa", ".dev"] as const).map((suffix) => {
+        const c = chooseAppConfig(`${prod}${suffix}`, "android", settings);
+        return [c.environment, c.paymentProvider, c.testPaymentsUrl];
+      }),
+    ).toEqual([
+      ["production", "stripe", ""],
+      ["qa", "test", ""],
+      ["dev", "test", "http://127.0.0.1:8787/test-payments"],
+    ]);
+    const s = readDeploymentSettings({
+      VITE_QA_PAYMENT_PROVIDER: "stripe",
+      VITE_QA_TEST_PAYMENTS_URL: "http://127.0.0.1:1/test-payments",
+      VITE_DEV_TEST_PAYMENTS_URL: "http://127.0.0.1:9100/test-payments/",
+    });
+    expect(chooseAppConfig(`${prod}.qa`, "android", s)).toMatchObject({
+      paymentProvider: "stripe",
+      testPaymentsUrl: "",
+    });
+    expect(chooseAppConfig(`${prod}.dev`, "ios", s).testPaymentsUrl).toBe(
+      "http://127.0.0.1:9100/test-payments",
+    );
   });
 });
 
@@ -168,6 +196,9 @@ describe("the settings files", () => {
       name === "production" ? /^pk_live_Placeholder0+$/ : /^pk_test_Placeholder0+$/,
     );
     expect(file.stripePublishableKey).toHaveLength(42);
+    // production names a real provider, never the test one
+    expect(file.paymentProvider).toBe(name === "production" ? "stripe" : "test");
+    if (name !== "dev") expect(file).not.toHaveProperty("testPaymentsUrl");
     // no tile service in the repository: the map is drawn offline
     expect(file.mapTiles).toEqual({ urlTemplate: "", attribution: "", maxZoom: 19 });
     if (name !== "dev") {

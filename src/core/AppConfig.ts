@@ -26,6 +26,10 @@ export interface AppConfigRecord {
   readonly stripePublishableKey: string;
   readonly applePayMerchantId: string;
   readonly androidPayMode: string;
+  /** The payment provider the build uses, by name ("test" in dev and qa). */
+  readonly paymentProvider: string;
+  /** Dev only: where the test-mode provider confirms payments; empty elsewhere. */
+  readonly testPaymentsUrl: string;
   /** Base of the version-gate documents, without a trailing slash. */
   readonly versionGateUrl: string;
   /** The map's raster tile service; an empty `urlTemplate` means none. */
@@ -67,6 +71,8 @@ export function chooseAppConfig(
     stripePublishableKey: s.stripePublishableKey,
     applePayMerchantId: `merchant.${applicationIdOf(environment, settings.productionApplicationId)}`,
     androidPayMode: s.androidPayMode,
+    paymentProvider: s.paymentProvider,
+    testPaymentsUrl: s.testPaymentsUrl ?? "",
     versionGateUrl: s.versionGateUrl,
     mapTiles: { ...s.mapTiles },
   });

@@ -34,6 +34,10 @@ export interface EnvironmentSettings {
   googlePlacesAPI: { host: string; key: ByPlatform };
   stripePublishableKey: string;
   androidPayMode: string;
+  /** The payment provider's name: "test" for the test-mode provider, else a real provider's adapter. */
+  paymentProvider: string;
+  /** Dev only: the local test payments service; empty elsewhere. */
+  testPaymentsUrl?: string;
   versionGateUrl: string;
   mapTiles: MapTilesSettings;
 }
@@ -97,6 +101,10 @@ function overlay(
       },
     },
     stripePublishableKey: v("STRIPE_KEY") ?? file.stripePublishableKey,
+    paymentProvider: v("PAYMENT_PROVIDER") ?? file.paymentProvider,
+    // Only dev confirms test payments against a local service.
+    testPaymentsUrl:
+      environment === "dev" ? withoutTrailingSlash(v("TEST_PAYMENTS_URL") ?? file.testPaymentsUrl ?? "") : "",
     versionGateUrl: withoutTrailingSlash(v("VERSION_GATE_URL") ?? file.versionGateUrl),
     mapTiles: {
       urlTemplate: v("MAP_TILES_URL") ?? file.mapTiles.urlTemplate,

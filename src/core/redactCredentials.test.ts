@@ -34,6 +34,40 @@ describe("redactCredentials", () => {
       out: { token_type: "Bearer", access_token_expires_at: "2027", tokens: 3 },
     },
     { name: "primitives", input: "access_token=abc", out: "access_token=abc" },
+    {
+      name: "payment secrets, tokens and method ids by key",
+      input: {
+        clientSecret: "x",
+        stripe_payment_intent_client_secret: "x",
+        tokenId: "x",
+        token: "x",
+        paymentMethodId: "x",
+        payment_method: "x",
+        status: "succeeded",
+      },
+      out: {
+        clientSecret: REDACTED,
+        stripe_payment_intent_client_secret: REDACTED,
+        tokenId: REDACTED,
+        token: REDACTED,
+        paymentMethodId: REDACTED,
+        payment_method: REDACTED,
+        status: "succeeded",
+      },
+    },
+    {
+      name: "a payment method logged whole, and a secret in any value",
+      input: {
+        method: { id: "pm_test_success_0a1b", card: { brand: "visa", last4: "4242" } },
+        result: { tokenId: "tok_x", note: "pi_9_secret_7f" },
+        ids: ["pi_123", "rpm_1"],
+      },
+      out: {
+        method: { id: REDACTED, card: { brand: "visa", last4: "4242" } },
+        result: { tokenId: REDACTED, note: REDACTED },
+        ids: ["pi_123", "rpm_1"],
+      },
+    },
   ])("$name", ({ input, out }) => {
     expect(redactCredentials(input)).toEqual(out);
   });

@@ -5,10 +5,29 @@ import { safeEntries } from "./safeKeys";
 export const REDACTED = "[redacted]";
 
 // Compared without case, "_" and "-": access_token, accessToken and X-Api-Access-Token alike.
-const CREDENTIAL_KEYS = new Set(["accesstoken", "refreshtoken", "exchangetoken", "xapiaccesstoken"]);
+// A payment's client secret, token and method id each let someone act on that payment.
+const CREDENTIAL_KEYS = new Set([
+  "accesstoken",
+  "refreshtoken",
+  "exchangetoken",
+  "xapiaccesstoken",
+  "clientsecret",
+  "stripepaymentintentclientsecret",
+  "tokenid",
+  "token",
+  "paymentmethodid",
+  "paymentmethod",
+]);
 
 export function isCredentialKey(key: string): boolean {
   return CREDENTIAL_KEYS.has(key.toLowerCase().replace(/[-_]/g, ""));
+}
+
+// A payment method or token logged whole carries its id under a plain "id": known by its form.
+const PAYMENT_CREDENTIAL_VALUE = /^(pm|tok)_[A-Za-z0-9_]+$|_secret_/;
+
+export function isPaymentCredentialValue(value: unknown): boolean {
+  return typeof value === "string" && PAYMENT_CREDENTIAL_VALUE.test(value);
 }
 
 /**
@@ -21,6 +40,7 @@ export function redactCredentials(value: unknown): unknown {
 }
 
 function redact(value: unknown, seen: WeakSet<object>): unknown {
+  if (isPaymentCredentialValue(value)) return REDACTED;
   if (value === null || typeof value !== "object") return value;
   if (value instanceof Error) return value;
   const withJson = value as { toJSON?: () => unknown };

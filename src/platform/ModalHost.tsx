@@ -28,6 +28,44 @@ export function useModalContainer(layer: ModalHostLayer): HTMLElement | null {
   );
 }
 
+// Layers that draw themselves on demand (a provider's sheets) mount here once, when first needed,
+// so their code loads with whatever needs them and not with the app.
+type HostedLayer = { component: React.ComponentType<never>; props: object };
+let hosted: ReadonlyMap<string, HostedLayer> = new Map();
+const hostedListeners = new Set<() => void>();
+
+/** Draws the component inside the modal host from now on; a second mount under one key does nothing. */
+export function mountInModalHost<P extends object>(key: string, component: React.ComponentType<P>, props: P): void {
+  if (hosted.has(key)) return;
+  const next = new Map(hosted);
+  next.set(key, { component: component as React.ComponentType<never>, props });
+  hosted = next;
+  for (const listener of [...hostedListeners]) listener();
+}
+
+/** Tests: forget the hosted layers. */
+export function unmountModalHostLayersForTest(): void {
+  hosted = new Map();
+  for (const listener of [...hostedListeners]) listener();
+}
+
+function subscribeHosted(listener: () => void): () => void {
+  hostedListeners.add(listener);
+  return () => void hostedListeners.delete(listener);
+}
+
+function HostedLayers(): React.JSX.Element {
+  const layers = useSyncExternalStore(subscribeHosted, () => hosted, () => hosted);
+  return (
+    <>
+      {[...layers].map(([key, { component, props }]) => {
+        const Component = component as React.ComponentType<object>;
+        return <Component key={key} {...props} />;
+      })}
+    </>
+  );
+}
+
 export function ModalHost(): React.JSX.Element {
   // On the web a View's ref is its DOM element.
   const modalRef = useCallback(
@@ -54,6 +92,7 @@ export function ModalHost(): React.JSX.Element {
     <>
       <View ref={modalRef} style={modalOpen ? styles.layer : styles.empty} pointerEvents="box-none" />
       <View ref={alertRef} style={alertOpen ? styles.layer : styles.empty} pointerEvents="box-none" />
+      <HostedLayers />
     </>
   );
 }

@@ -1,10 +1,5 @@
 import { computed, makeObservable, observable, type IObservableValue } from "mobx";
-
-/** The payment method the card form answered. */
-export interface PaymentCard {
-  id: string;
-  card: { brand?: string; last4?: string; number?: string };
-}
+import type { CardPaymentMethod } from "../payment/paymentTypes";
 
 /** The answer of the last successful finalise. */
 export interface FinaliseResult {
@@ -17,7 +12,7 @@ export class PaymentState {
   private readonly canNativePayBox: IObservableValue<boolean> = observable.box(false, {
     name: "OrderState.canNativePay",
   });
-  private readonly cardBox: IObservableValue<PaymentCard | undefined> = observable.box(undefined, {
+  private readonly cardBox: IObservableValue<CardPaymentMethod | undefined> = observable.box(undefined, {
     name: "PaymentState.card",
     deep: false,
   });
@@ -41,11 +36,11 @@ export class PaymentState {
     this.canNativePayBox.set(value);
   }
 
-  get _card(): PaymentCard | undefined {
+  get _card(): CardPaymentMethod | undefined {
     return this.cardBox.get();
   }
 
-  set _card(card: PaymentCard | undefined) {
+  set _card(card: CardPaymentMethod | undefined) {
     this.cardBox.set(card);
   }
 
