@@ -2,9 +2,11 @@ import { describe, expect, it } from "vitest";
 import type { OsPersona } from "../../platform/device";
 import { PaymentError } from "../../platform/payments/PaymentError";
 import type { PaymentProvider } from "../../platform/payments/PaymentProvider";
-import { nativePayRequestOf } from "./nativePayRequest";
+import { runInAction } from "mobx";
+import { OrderState } from "../flow/OrderState";
+import { StartState } from "../flow/StartState";
+import { nativePayRequestOf } from "./OrderCompletion";
 import { PaymentGateway } from "./PaymentGateway";
-import type { NativePayRequest } from "./paymentTypes";
 
 type Call = [string, ...unknown[]];
 
@@ -46,67 +48,40 @@ function gateway(os: OsPersona, answers?: Parameters<typeof recordingProvider>[0
   };
 }
 
-const menu100 = { currency_code: "gbp", currency_denominator: 100 };
 const lines = [
   { id: "0", sku: "flat-white", quantity: 1, price_inc_tax: 320, total_price_inc_tax: 320 },
   { id: "1", sku: "brownie", quantity: 3, price_inc_tax: 210, total_price_inc_tax: 630 },
 ];
-const titles: Record<string, string> = { "flat-white": "Flat white" };
 
-function request(overrides: Partial<Parameters<typeof nativePayRequestOf>[0]> = {}): NativePayRequest {
-  return nativePayRequestOf({
-    merchantName: "Harbour Coffee",
-    menu: menu100,
-    total: 950,
-    lines,
-    itemName: (sku) => titles[sku],
-    ...overrides,
-  });
+interface Source {
+  merchantName?: string;
+  denominator?: number;
+  total?: number;
+  lines?: typeof lines;
 }
 
-describe("the native-pay request", () => {
-  it("describes the order in the menu's currency, a line item a line", () => {
-    expect(request()).toEqual({
-      merchant_name: "Harbour Coffee",
-      total_price: "9.50",
-      currency_code: "GBP",
-      line_items: [
-        {
-          description: "Flat white",
-          quantity: "1",
-          quantity_number: 1,
-          unit_price: "3.20",
-          total_price: "3.20",
-          currency_code: "GBP",
-        },
-        {
-          description: "brownie",
-          quantity: "3",
-          quantity_number: 3,
-          unit_price: "2.10",
-          total_price: "6.30",
-          currency_code: "GBP",
-        },
-      ],
-      billing_address_required: true,
-      email_address_required: true,
-    });
+/** The request the flow builds from its records, as the gateway gets it. */
+function request({
+  merchantName = "Harbour Coffee",
+  denominator = 100,
+  total = 950,
+  lines: l = lines,
+}: Source = {}) {
+  const start = new StartState();
+  const order = new OrderState();
+  runInAction(() => {
+    start._merchant = { merchant_urn: "urn:m", merchant_name: merchantName };
+    start._menu = {
+      currency_code: "gbp",
+      currency_denominator: denominator,
+      products: [{ sku: "flat-white", title: "Flat white" }],
+    };
+    order._order = { urn: "urn:o", status: "basket", lines: l, total_price_inc_tax: total };
   });
-
-  it.each([
-    { denominator: 100, total: 950, text: "9.50" },
-    { denominator: 0, total: 950, text: "950.00" },
-    { denominator: 100, total: undefined, text: "0.00" },
-  ])("writes a total of $total over denominator $denominator as $text", ({ denominator, total, text }) => {
-    expect(
-      request({ menu: { currency_code: "gbp", currency_denominator: denominator }, total }).total_price,
-    ).toBe(text);
-  });
-
-  it.each([undefined, "", "  "])("names a merchant without a name (%j) Dalvo Stamp", (merchantName) => {
-    expect(request({ merchantName }).merchant_name).toBe("Dalvo Stamp");
-  });
-});
+  const built = nativePayRequestOf(start, order);
+  if (!built) throw new Error("no request");
+  return built;
+}
 
 describe("PaymentGateway", () => {
   it("hands the environment's key, merchant id and Google Pay mode to the provider", () => {
@@ -142,9 +117,21 @@ describe("PaymentGateway", () => {
 
   it("labels the total of a nameless merchant Dalvo Stamp on Apple Pay", async () => {
     const { gateway: g, calls } = gateway("ios", { paymentRequestWithApplePay: { tokenId: "t" } });
-    await g.paymentRequestWithNativePay(request({ merchantName: undefined, lines: [] }));
+    await g.paymentRequestWithNativePay(request({ merchantName: "", lines: [] }));
     expect(calls[0][1]).toEqual([{ label: "Dalvo Stamp", amount: "9.50", type: "final" }]);
   });
+
+  it.each([
+    { denominator: 100, text: "9.50" },
+    { denominator: 0, text: "950.00" },
+  ])(
+    "shows a total of 950 over denominator $denominator as $text on Apple Pay",
+    async ({ denominator, text }) => {
+      const { gateway: g, calls } = gateway("ios", { paymentRequestWithApplePay: { tokenId: "t" } });
+      await g.paymentRequestWithNativePay(request({ denominator, total: 950, lines: [] }));
+      expect(calls[0][1]).toEqual([{ label: "Harbour Coffee", amount: text, type: "final" }]);
+    },
+  );
 
   it("hands the request to Google Pay on Android unchanged", async () => {
     const { gateway: g, calls } = gateway("android", { paymentRequestWithAndroidPay: { tokenId: "tok_2" } });

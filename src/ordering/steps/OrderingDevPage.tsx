@@ -14,13 +14,14 @@ import { StartState } from "../flow/StartState";
 import { UIState } from "../flow/UIState";
 import { Merchant } from "../orders/Merchant";
 import { MenuStepsDev } from "../menu/MenuStepsDev";
+import { PaymentStepDev } from "../payment/PaymentStepDev";
 import { MenuModal } from "./MenuModal";
 import { Merchants } from "./Merchants";
 import { OptionsStepView } from "./OptionsStepView";
 import { StartStepView } from "./StartStepView";
 import { stepMenu, stepMerchant } from "./stepFixtures";
 
-const PAGES = ["merchants", "start", "options", "menu", "basket", "confirm"] as const;
+const PAGES = ["merchants", "start", "options", "menu", "basket", "payment", "confirm"] as const;
 type Page = (typeof PAGES)[number];
 
 const DEV_MERCHANTS = [
@@ -118,6 +119,7 @@ export const OrderingDevPage = observer(function OrderingDevPage(): React.JSX.El
           {page === "start" ? <StartStepView uiState={flow.ui} startState={flow.start} /> : null}
           {page === "options" ? <OptionsStepView uiState={flow.ui} startState={flow.start} /> : null}
           {page === "menu" || page === "basket" || page === "confirm" ? <MenuStepsDev page={page} /> : null}
+          {page === "payment" ? <PaymentStepDev /> : null}
           <View style={styles.buttons}>
             <Pressable
               style={styles.button}
@@ -153,8 +155,9 @@ export const OrderingDevPage = observer(function OrderingDevPage(): React.JSX.El
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.whiteish },
-  tabs: { flexDirection: "row", padding: 8, backgroundColor: Colors.white },
-  tab: { flex: 1, alignItems: "center", paddingVertical: 10, borderRadius: 18 },
+  // Seven pages do not fit one row of a phone at equal widths.
+  tabs: { flexDirection: "row", flexWrap: "wrap", padding: 8, backgroundColor: Colors.white },
+  tab: { flexGrow: 1, alignItems: "center", paddingVertical: 10, paddingHorizontal: 8, borderRadius: 18 },
   tabSelected: { backgroundColor: Colors.black },
   body: { flex: 1 },
   buttons: { flexDirection: "row", justifyContent: "center", marginTop: 16 },

@@ -154,7 +154,7 @@ export function TestCardForm({ theme, fullAddress, onDone }: TestCardFormProps):
           style={styles.headerButton}
           testID="test-card-cancel"
         >
-          <Text style={[styles.headerButtonText, { color: theme.accentColor }]}>Cancel</Text>
+          <Text style={[styles.headerButtonText, colours.text]}>Cancel</Text>
         </Pressable>
         <Text style={[styles.title, colours.text]} role="heading" {...({ dataSet: INITIAL_FOCUS } as object)}>
           Add a card
@@ -165,11 +165,11 @@ export function TestCardForm({ theme, fullAddress, onDone }: TestCardFormProps):
         style={styles.scroll}
         contentContainerStyle={[styles.body, { paddingBottom: 24 + insets.bottom }]}
       >
-        <Text style={[styles.section, colours.hint]}>CARD</Text>
+        <Text style={[styles.section, colours.text]}>CARD</Text>
         {CARD_FIELDS.map(renderField)}
         {fullAddress ? (
           <>
-            <Text style={[styles.section, colours.hint]}>BILLING ADDRESS</Text>
+            <Text style={[styles.section, colours.text]}>BILLING ADDRESS</Text>
             {ADDRESS_FIELDS.map(renderField)}
           </>
         ) : null}
@@ -230,7 +230,8 @@ const styles = StyleSheet.create({
   },
   problem: { fontFamily: FONT_BOOK, fontSize: 13, marginTop: 4 },
   submit: { marginTop: 24, height: 48, borderRadius: 24, alignItems: "center", justifyContent: "center" },
-  submitText: { fontFamily: FONT_MEDIUM, fontSize: 16, color: "#ffffff" },
+  // Large and bold: white on the accent reads only at the large-text contrast.
+  submitText: { fontFamily: FONT_MEDIUM, fontSize: 19, fontWeight: "700", color: "#ffffff" },
   list: { marginTop: 24, borderWidth: 1, borderRadius: 8, padding: 12 },
   listTitle: { fontFamily: FONT_MEDIUM, fontSize: 14, marginBottom: 4 },
   listRow: { flexDirection: "row", justifyContent: "space-between", paddingVertical: 8, minHeight: 36 },

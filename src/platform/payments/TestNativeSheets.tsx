@@ -107,7 +107,7 @@ export function TestApplePaySheet(props: {
       </Text>
       {processing ? (
         <View style={styles.processing} testID="test-apple-pay-processing" role="status">
-          <ActivityIndicator color="#000000" />
+          <ActivityIndicator color="#000000" accessibilityLabel="Processing" />
           <Text style={styles.processingText}>Processing...</Text>
         </View>
       ) : (
