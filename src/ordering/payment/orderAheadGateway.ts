@@ -1,10 +1,6 @@
-// The payment provider the order-ahead screen initialises and asks about native pay. Until the
-// provider lands this one offers no native pay.
-import type { OrderAheadGateway } from "../flow/OrderAheadContext";
+// The payment gateway of the order-ahead screen: the app's provider, as the settings name it.
+import { PaymentGateway } from "./PaymentGateway";
 
-export function createOrderAheadGateway(): OrderAheadGateway {
-  return {
-    init: () => {},
-    deviceSupportsNativePay: () => Promise.resolve(false),
-  };
+export function createOrderAheadGateway(): PaymentGateway {
+  return new PaymentGateway();
 }
