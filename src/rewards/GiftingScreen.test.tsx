@@ -168,6 +168,11 @@ describe("GiftingScreen", () => {
     expect(screen.getByTestId("gift-message").textContent).toBe("");
     tap("gift-step-item-action");
     expect(screen.getByTestId("voucher-modal-empty")).toBeTruthy();
+    // The picker still holds the given voucher's highlight; it must not hand that voucher back.
+    tap("dialog-action-Select");
+    tap("dialog-action-Cancel");
+    expect(lit("item")).toBe(false);
+    expect(screen.getByTestId("gift-item").textContent).toBe("");
   });
 
   it("without a message the request carries none", async () => {

@@ -80,4 +80,15 @@ describe("VoucherModal", () => {
       "Items that you can send as a gift will appear here.",
     );
   });
+
+  it("a highlighted voucher that drops out of the list can no longer be selected", () => {
+    const { vouchers, onSelection } = draw([v("A-1", "a-vouchers"), v("A-2", "a-vouchers")]);
+    fireEvent.click(screen.getAllByTestId("voucher-modal-row")[0]);
+    expect(select().getAttribute("aria-disabled")).not.toBe("true");
+    act(() => runInAction(() => vouchers.vouchers[0].invalidateVoucher()));
+    expect(sections()).toEqual(["Apple CafeA-2"]);
+    expect(select().getAttribute("aria-disabled")).toBe("true");
+    fireEvent.click(select());
+    expect(onSelection).not.toHaveBeenCalled();
+  });
 });

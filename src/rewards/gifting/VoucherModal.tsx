@@ -39,7 +39,10 @@ export const VoucherModal = observer(function VoucherModal(props: VoucherModalPr
     runInAction(() => (state.selectedVoucherCode = undefined));
     props.onCancel();
   };
-  const selected = state.selectedVoucherCode;
+  // A highlight whose voucher has left the list (given away, used, expired) is no choice: Select
+  // would hand back a voucher the customer can no longer see or give.
+  const highlighted = state.selectedVoucherCode;
+  const selected = redeemable.some((v) => v.code === highlighted) ? highlighted : undefined;
   return (
     <ModalDialog
       show={props.show}
