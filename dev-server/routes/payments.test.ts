@@ -142,3 +142,18 @@ describe("test payments", () => {
     expect((await send("POST", "/__test/payments", { raise: "after_gets", gets: -1 })).status).toBe(400);
   });
 });
+
+describe("the test payments service from the app's page", () => {
+  it("lets the page send its key and JSON across origins", async () => {
+    const res = await fetch(`${server.url}/test-payments/confirm`, {
+      method: "OPTIONS",
+      headers: {
+        Origin: "http://127.0.0.1:4242",
+        "Access-Control-Request-Method": "POST",
+        "Access-Control-Request-Headers": "authorization,content-type",
+      },
+    });
+    expect(res.headers.get("access-control-allow-origin")).toBe("http://127.0.0.1:4242");
+    expect(res.headers.get("access-control-allow-headers")?.toLowerCase()).toContain("authorization");
+  });
+});
