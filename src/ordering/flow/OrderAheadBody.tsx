@@ -134,6 +134,7 @@ class OrderAheadBodyView extends React.Component<OrderAheadScreenProps> {
         key="indicator"
         size={device.os === "ios" ? "small" : "large"}
         color={Colors.black}
+        accessibilityLabel="Loading"
         style={styles.indicator}
       />,
       null,
@@ -231,7 +232,9 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.white },
   safe: { flex: 1, backgroundColor: Colors.white },
   header: { height: 80, flexDirection: "row", alignItems: "center" },
-  slot: { width: 64, height: 80, justifyContent: "center" },
+  // A hidden edge button sits past the screen's edge; clipped here, it gives the screen nothing to
+  // scroll sideways when focus moves.
+  slot: { width: 64, height: 80, justifyContent: "center", overflow: "hidden" },
   right: { alignItems: "flex-end" },
   title: { flex: 1, alignItems: "center", justifyContent: "center", paddingHorizontal: 16 },
   content: { flex: 1 },

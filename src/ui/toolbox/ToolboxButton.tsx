@@ -106,6 +106,8 @@ export class ToolboxButton extends React.Component<ToolboxButtonProps, Shown> {
               <ActivityIndicator
                 size="small"
                 color={textColor}
+                // Screen readers name the progress by what is under way.
+                accessibilityLabel={label}
                 testID={testID ? `${testID}-progress` : undefined}
               />
             ) : (
