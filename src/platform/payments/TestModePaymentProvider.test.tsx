@@ -2,13 +2,13 @@ import { act, fireEvent, render, screen } from "@testing-library/react";
 import React from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BackButton } from "../BackButton";
-import { setClock } from "../clock";
+import { setClock, type TimerHandle } from "../clock";
 import { TOUCH_GUARD_DURATION } from "../Layers";
 import { ModalHost, unmountModalHostLayersForTest } from "../ModalHost";
 import { PaymentError } from "./PaymentError";
 import type { CardFormOptions, PaymentProviderSettings } from "./PaymentProvider";
 import { paymentsTestHook } from "./testPaymentsHook";
-import { TestModePaymentProvider } from "./TestModePaymentProvider";
+import { TEST_PAYMENTS_TIMEOUT_MS, TestModePaymentProvider } from "./TestModePaymentProvider";
 
 const SETTINGS: PaymentProviderSettings = {
   publishableKey: "pk_test_Placeholder00000000000000000000000",
@@ -293,6 +293,40 @@ describe("confirming with the test payments service", () => {
     ]);
     expect(screen.queryByTestId("test-challenge")).toBeNull();
   });
+
+  it.each(["no answer", "an answer whose body never ends"])(
+    "gives up on %s, so a processing sheet is not left up for ever",
+    async (how) => {
+      const timers: { ms: number; run: () => void }[] = [];
+      setClock({
+        now: () => Date.parse("2027-01-01T12:00:00Z"),
+        setTimeout: (run, ms) => {
+          timers.push({ ms, run });
+          return timers.length as unknown as TimerHandle;
+        },
+      });
+      const aborted: boolean[] = [];
+      const never = new Promise<never>(() => undefined);
+      const fetchImpl = ((_url: string, init?: RequestInit) => {
+        init?.signal?.addEventListener("abort", () => aborted.push(true));
+        if (how === "no answer") return never;
+        return Promise.resolve({ ok: true, status: 200, json: () => never } as unknown as Response);
+      }) as unknown as typeof fetch;
+      const result = provider(fetchImpl).confirmPaymentIntent({
+        clientSecret: "pi_1_secret_2",
+        tokenId: "tok_test_success_1",
+      });
+      result.catch(() => undefined);
+      await act(() => Promise.resolve());
+      expect(timers.map((t) => t.ms)).toEqual([TEST_PAYMENTS_TIMEOUT_MS]);
+      expect(TEST_PAYMENTS_TIMEOUT_MS).toBe(30000);
+      timers[0].run();
+      await expect(result).rejects.toEqual(
+        new PaymentError("timeout", "The payment service did not answer in time."),
+      );
+      expect(aborted).toEqual([true]);
+    },
+  );
 
   it("passes the service's refusal on as the failure's code and message", async () => {
     const service = fakeService([

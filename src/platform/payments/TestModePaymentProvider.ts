@@ -2,6 +2,7 @@
 // layer, marked "TEST MODE", and confirms against the local platform API's test payments
 // service, which raises the order as the provider's notice would. It takes only test keys and
 // only the listed test cards.
+import { clock } from "../clock";
 import { mountInModalHost } from "../ModalHost";
 import { CANCELLED, PaymentError, UNAVAILABLE } from "./PaymentError";
 import type {
@@ -27,6 +28,10 @@ export interface TestModeProviderOptions {
   fetch?: typeof fetch;
   sheets?: TestPaymentSheets;
 }
+
+// As long as the app waits for its own API. A confirmation that never settles would keep the
+// Apple Pay sheet processing, with nothing to close it, and the payment step busy for ever.
+export const TEST_PAYMENTS_TIMEOUT_MS = 30000;
 
 /** Keys that could move real money; the test provider refuses them. */
 export function isLiveLookingKey(key: string): boolean {
@@ -192,6 +197,27 @@ export class TestModePaymentProvider implements PaymentProvider {
   }
 
   private async post(path: string, body: Record<string, unknown>): Promise<ServiceAnswer> {
+    const controller = new AbortController();
+    let timer: ReturnType<typeof clock.setTimeout> | undefined;
+    const timedOut = new Promise<never>((_, reject) => {
+      timer = clock.setTimeout(() => {
+        controller.abort();
+        reject(new PaymentError("timeout", "The payment service did not answer in time."));
+      }, TEST_PAYMENTS_TIMEOUT_MS);
+    });
+    try {
+      // The time-out covers the whole reply, body included.
+      return await Promise.race([this.exchange(path, body, controller.signal), timedOut]);
+    } finally {
+      clock.clearTimeout(timer);
+    }
+  }
+
+  private async exchange(
+    path: string,
+    body: Record<string, unknown>,
+    signal: AbortSignal,
+  ): Promise<ServiceAnswer> {
     let response: Response;
     try {
       response = await this.fetchImpl(this.baseUrl + path, {
@@ -202,6 +228,7 @@ export class TestModePaymentProvider implements PaymentProvider {
           Authorization: `Bearer ${this.settings?.publishableKey ?? ""}`,
         },
         body: JSON.stringify(body),
+        signal,
       });
     } catch {
       throw new PaymentError("network", "The payment service could not be reached.");
