@@ -201,6 +201,29 @@ describe("the test-mode sheets", () => {
     await expect(p.completeNativePayRequest()).resolves.toBeUndefined();
   });
 
+  it("refuses a second sheet while one is up, and nothing but completing closes a processing one", async () => {
+    const p = provider();
+    const items = [{ label: "Harbour Coffee", amount: "9.50", type: "final" as const }];
+    const options = {
+      currencyCode: "GBP",
+      requiredBillingAddressFields: [],
+      requiredShippingAddressFields: [],
+    };
+    const token = p.paymentRequestWithApplePay(items, options);
+    await pastGuard();
+    // A second sheet would leave the first one's answer waiting for ever.
+    await expect(p.paymentRequestWithCardForm(OPTIONS)).rejects.toMatchObject({ code: "busy" });
+    await expect(p.paymentRequestWithAndroidPay(googleRequest)).rejects.toMatchObject({ code: "busy" });
+    expect(screen.getByTestId("test-apple-pay")).toBeTruthy();
+    press("test-apple-pay-pay");
+    await token;
+    act(() => void BackButton.back());
+    expect(screen.getByTestId("test-apple-pay-processing")).toBeTruthy();
+    await expect(p.paymentRequestWithApplePay(items, options)).rejects.toMatchObject({ code: "busy" });
+    await act(() => p.completeNativePayRequest());
+    expect(screen.queryByTestId("test-payment-sheet")).toBeNull();
+  });
+
   it("shows the Google Pay request and closes on Pay, with the outcome set for it", async () => {
     const p = provider();
     paymentsTestHook.setNextSheetOutcome("declined");
