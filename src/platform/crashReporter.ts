@@ -2,7 +2,7 @@
 // phone and the calls are only recorded; with one, the crash-reporting service's SDK sends them.
 import { redactCredentials } from "../core/redactCredentials";
 import { isRecord } from "../core/records";
-import { RecordLog } from "./testHooks";
+import { RecordLog, exposeTestHook } from "./testHooks";
 
 export type SeverityLevel = "debug" | "info" | "warning" | "error" | "fatal";
 
@@ -228,6 +228,19 @@ function toRecord(data: unknown): Record<string, unknown> {
 
 const recording = new RecordingCrashReporter();
 let shared: CrashReporter | undefined;
+
+declare module "./testHooks" {
+  interface TestHookRegistry {
+    /** Browser tests check what would have gone to the crash-reporting service. */
+    crashReports?: { readonly records: readonly CrashRecord[] };
+  }
+}
+
+exposeTestHook("crashReports", {
+  get records() {
+    return recording.records;
+  },
+});
 
 /** The recording reporter of this run (what would have been sent without a DSN). */
 export function getRecordingCrashReporter(): RecordingCrashReporter {

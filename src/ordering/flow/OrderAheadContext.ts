@@ -1,6 +1,7 @@
 // What the order-ahead screen hands to the work that pays for or sends its order. Kept apart from
 // the screen's controller so that the code it calls never imports the controller back.
 import type { AlertButton } from "../../platform/Alert";
+import type { CompletionGateway } from "../payment/OrderCompletion";
 import type { OrderState } from "./OrderState";
 import type { PaymentState } from "./PaymentState";
 import type { StartState } from "./StartState";
@@ -30,8 +31,8 @@ export interface OrderAheadAPI {
   raiseOrder(orderUrn: string): Promise<unknown>;
 }
 
-/** The payment provider as the screen uses it when it is built and mounted. */
-export interface OrderAheadGateway {
+/** The payment provider as the screen uses it: configured when built, asked at mount, then paying. */
+export interface OrderAheadGateway extends CompletionGateway {
   init(): void;
   deviceSupportsNativePay(): Promise<boolean>;
 }

@@ -1,11 +1,56 @@
-// Paying for, sending and completing an order of the order-ahead screen. Until that work lands
-// every hook does nothing: forward on the payment and confirmation steps has no effect.
-import type { CompletionHooks } from "./OrderAheadContext";
+// Paying for, sending and completing an order of the order-ahead screen: each screen gets one
+// `OrderCompletion` over its own flow state, so one payment at a time holds per screen.
+import { wait } from "../../core/wait";
+import { Navigation } from "../../platform/Navigation";
+import { SCREEN_NAME as ORDERS_DETAIL_SCREEN } from "../OrdersDetailScreen";
+import { OrderCompletion } from "../payment/OrderCompletion";
+import type { CompletionHooks, OrderAheadContext } from "./OrderAheadContext";
+
+// The home's registered name; its module is the home itself, which this chunk must not carry.
+const ROOT_SCREEN = "RootScreen";
+
+const completions = new WeakMap<OrderAheadContext, OrderCompletion>();
+
+export function completionOf(ctx: OrderAheadContext): OrderCompletion {
+  let found = completions.get(ctx);
+  if (!found) {
+    found = new OrderCompletion({
+      api: ctx.api,
+      gateway: ctx.gateway,
+      orders: ctx.orders,
+      vouchers: ctx.vouchers,
+      wait,
+      startState: ctx.startState,
+      orderState: ctx.orderState,
+      paymentState: ctx.paymentState,
+      uiState: ctx.uiState,
+      disposeOrderUpdates: () => ctx.disposeUpdateReaction(),
+      alert: (title, message, buttons) => ctx.alert(title, message, buttons),
+      isAlive: () => ctx.isMounted(),
+    });
+    completions.set(ctx, found);
+  }
+  return found;
+}
+
+/** "View order": the home with the order's details on top, which need no sync of their own. */
+function viewOrder(ctx: OrderAheadContext): void {
+  const orderUrn = ctx.orderState._orderUrn;
+  if (orderUrn === undefined || !ctx.uiState.forwardAction.valid) return;
+  Navigation.setStackRoot(ctx.componentId, [
+    { name: ROOT_SCREEN },
+    { name: ORDERS_DETAIL_SCREEN, passProps: { orderUrn, syncOnOpen: false } },
+  ]);
+}
 
 export const completion: CompletionHooks = {
-  confirmPayment: () => Promise.resolve(),
-  sendOrder: () => {},
-  payWithNative: () => {},
+  confirmPayment: (ctx, args) =>
+    args.paymentMethodId === undefined
+      ? Promise.resolve()
+      : completionOf(ctx).payNow(args.clientSecret, args.paymentMethodId),
+  sendOrder: (ctx) => void completionOf(ctx).sendOrder(),
+  payWithNative: (ctx) => void completionOf(ctx).payWithNative(),
+  // The payment page chooses the card itself.
   payWithCard: () => {},
-  viewOrder: () => {},
+  viewOrder,
 };

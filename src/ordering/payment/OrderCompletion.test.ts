@@ -201,7 +201,7 @@ describe("polling after a confirmed payment", () => {
     ],
   ])("%s", async (_name, answers, gets, waits, orderId) => {
     const t = setUp({ getOrder: answers });
-    const paying = t.completion.payNow();
+    const paying = t.completion.payNow("pi_1_secret_x", "pm_1");
     await vi.advanceTimersByTimeAsync(0);
     expect(t.uiState._loading.slice()).toEqual(["get-order"]);
     expect(t.uiState.forwardAction.valid).toBe(false);
@@ -230,7 +230,7 @@ describe("polling after a confirmed payment", () => {
 
   it("stops the order updates at the first answer, whatever its status", async () => {
     const t = setUp({ getOrder: [basket(), placed()] });
-    void t.completion.payNow();
+    void t.completion.payNow("pi_1_secret_x", "pm_1");
     await vi.advanceTimersByTimeAsync(1000);
     expect(t.disposals()).toBe(1);
     await settle();
@@ -238,7 +238,7 @@ describe("polling after a confirmed payment", () => {
 
   it("changes nothing once the screen has gone", async () => {
     const t = setUp({ getOrder: [basket(), placed()] });
-    const paying = t.completion.payNow();
+    const paying = t.completion.payNow("pi_1_secret_x", "pm_1");
     await vi.advanceTimersByTimeAsync(1500);
     t.unmount();
     await settle();
@@ -271,7 +271,7 @@ describe("a confirmation that fails", () => {
     ["as already succeeded", succeeded, [placed()], 1, undefined],
   ])("%s", async (_name, failure, getOrder, gets, alert) => {
     const t = setUp({ confirm: [failure], getOrder });
-    await t.completion.payNow();
+    await t.completion.payNow("pi_1_secret_x", "pm_1");
     await settle();
     const wentOn = gets === 1 && alert === undefined;
 
@@ -294,7 +294,7 @@ describe("one payment at a time", () => {
     const t = setUp({ getOrder: [placed()] });
     t.completion.forwardOnPayment();
     t.completion.forwardOnPayment();
-    void t.completion.payNow();
+    void t.completion.payNow("pi_1_secret_x", "pm_1");
     await settle();
     expect(t.confirms).toHaveLength(1);
     expect(t.uiState._step).toBe("confirmation");

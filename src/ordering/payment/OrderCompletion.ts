@@ -1,7 +1,7 @@
 // Paying for, or sending, the order the order-ahead screen has finalised, and following it to the
 // confirmation: the native sheet, confirming the payment intent, polling until the server raised
 // the order, raising an order that needs no payment, and refreshing what the order used.
-import { makeObservable, observable, runInAction, type IObservableValue } from "mobx";
+import { observable, runInAction, type IObservableValue } from "mobx";
 import { Logger } from "../../core/Logger";
 import { isRecord, recordList, text, type RawRecord } from "../../core/records";
 import type { AlertButton } from "../../platform/Alert";
@@ -35,7 +35,7 @@ export interface OrderCompletionDeps {
   orders: { syncOrder(orderUrn: string, force?: boolean): Promise<void> };
   vouchers: {
     getVoucher(code: string): { readonly schemeSlug: string } | undefined;
-    syncVoucher(schemeSlug: string): Promise<string>;
+    syncVoucher(schemeSlug: string): Promise<unknown>;
   };
   wait(milliseconds: number): Promise<void>;
   startState: StartState;
@@ -133,9 +133,7 @@ export class OrderCompletion {
   });
   private sending = false;
 
-  constructor(private readonly deps: OrderCompletionDeps) {
-    makeObservable(this, {}, { name: "OrderCompletion" });
-  }
+  constructor(private readonly deps: OrderCompletionDeps) {}
 
   get paying(): boolean {
     return this.payingBox.get();
@@ -159,18 +157,21 @@ export class OrderCompletion {
     const result = this.deps.paymentState._finaliseResult;
     if (!result || result.requiresPayment === undefined) return;
     if (!this.deps.uiState.forwardAction.valid) return;
-    if (result.requiresPayment) void this.payNow();
-    else void this.sendOrder();
+    if (!result.requiresPayment) {
+      void this.sendOrder();
+      return;
+    }
+    const secret = text(result.stripePaymentIntentClientSecret);
+    const cardId = this.deps.paymentState._card?.id;
+    if (secret !== undefined && cardId !== undefined) void this.payNow(secret, cardId);
   }
 
-  /** "Pay now": confirms with the finalise result's secret and the chosen card. */
-  async payNow(): Promise<void> {
-    const secret = text(this.deps.paymentState._finaliseResult?.stripePaymentIntentClientSecret);
-    const cardId = this.deps.paymentState._card?.id;
-    if (secret === undefined || cardId === undefined || this.paying) return;
+  /** "Pay now": confirms with the finalise result's secret and the chosen card; never fails. */
+  async payNow(clientSecret: string, paymentMethodId: string): Promise<void> {
+    if (this.paying) return;
     this.setPaying(true);
     try {
-      await this.confirmPayment(secret, undefined, cardId);
+      await this.confirmPayment(clientSecret, undefined, paymentMethodId);
     } catch (error) {
       this.reportFailure("_confirmPayment", error);
     } finally {
