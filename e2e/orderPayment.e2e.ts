@@ -13,10 +13,12 @@ import {
   seedCustomer,
   type LoggedRequest,
 } from "./support/api";
+import { readStoredPayload } from "./support/storage";
+import { VOUCHER_STORE_KEY } from "../src/loyalty/vouchers/VoucherStoreKey";
+import type { VoucherJSON } from "../src/loyalty/vouchers/Voucher";
 
 const SCREENS = "test-results/screens";
-const HARBOUR = "urn:dalvo:merchant:harbour-coffee";
-const QUAYSIDE = "urn:dalvo:outlet:0011";
+const STATION = "urn:dalvo:outlet:0012";
 const ALL_DAY = "urn:dalvo:menu:harbour-coffee-all-day";
 const VOUCHERS = "harbour-coffee-vouchers";
 const PHONE = "+447700900321";
@@ -123,31 +125,31 @@ async function signIn(page: Page, request: APIRequestContext, os: Persona): Prom
     .toBe(true);
 }
 
-/** Adds a product from the menu, stepping through its option pages. */
-async function addProduct(page: Page, sku: string): Promise<void> {
+/** Adds a product from the menu with the options named ("milk-oat-milk"), stepping through its pages. */
+async function addProduct(page: Page, product: string): Promise<void> {
+  const [sku, ...options] = product.split(" ");
   await page.getByTestId(`menu-add-${sku}`).click();
   await dialogShown(page);
-  for (
-    let i = 0;
-    i < 4 && (await page.getByTestId("product-forward").getAttribute("aria-label")) !== "Add";
-    i++
-  ) {
-    await page.getByTestId("product-forward").click();
+  for (const option of options) await page.getByTestId(`modifier-option-${option}`).click();
+  const next = page.getByTestId("product-forward");
+  for (let i = 0; i < 4 && (await next.getAttribute("aria-label")) !== "Add"; i++) {
+    await next.click();
     await page.waitForTimeout(600);
   }
-  await page.getByTestId("product-forward").click();
+  await expect(next).toHaveAttribute("aria-label", "Add");
+  await next.click();
   await expect(page.getByRole("dialog")).toHaveCount(0);
 }
 
-/** From the home menu's tile to the payment step, with the products and vouchers given. */
+/** From the home to the payment step, with the products and vouchers given. */
 async function toPayment(page: Page, products: string[], vouchers: string[]): Promise<void> {
-  await page.getByRole("button", { name: /^Order & Pay/ }).tap();
-  await stepShown(page, "merchant");
-  await page.getByTestId(`merchant-${HARBOUR}`).click();
-  await enabled(page, "Select");
-  await forward(page).click();
+  // The toolbox's Order & Pay on the Harbour card starts that merchant's order at once.
+  await page.getByTestId("mini-card-harbour-coffee-stampcard").tap();
+  const order = page.getByTestId("toolbox-button-press");
+  await expect(order).toHaveAccessibleName("Order & Pay");
+  await order.tap();
   await stepShown(page, "start");
-  await pick(page, "start-location", QUAYSIDE);
+  await pick(page, "start-location", STATION);
   await pick(page, "start-menu", ALL_DAY);
   await pick(page, "start-time", "2027-01-04T11:00:00.000Z");
   await forward(page).click();
@@ -294,4 +296,146 @@ test("paid by card: the confirmation with its number and stamps, then View order
   const reports = await page.evaluate(() => JSON.stringify(window.__TOLVY__?.crashReports?.records ?? null));
   expect(reports).not.toBe("null");
   expect(reports).not.toMatch(secret);
+});
+
+/** The alert on screen: its title and message; closes it with its only button. */
+async function takeAlert(page: Page): Promise<[string, string]> {
+  await expect(page.getByTestId("alert")).toBeVisible();
+  const said: [string, string] = [
+    (await page.getByTestId("alert-title").textContent()) ?? "",
+    (await page.getByTestId("alert-message").textContent()) ?? "",
+  ];
+  await page.getByTestId("alert-button-0").click();
+  await expect(page.getByTestId("alert")).toHaveCount(0);
+  return said;
+}
+
+const since = async (request: APIRequestContext, from: number) => (await requestLog(request)).slice(from);
+
+test("a declined card and a failed challenge alert and leave Pay now usable; a closed Google Pay sheet sends nothing; Google Pay pays", async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(150_000);
+  await signIn(page, request, "android");
+  await toPayment(page, ["cinnamon-bun"], []);
+
+  await chooseCard(page, "4000000000000002");
+  await enabled(page, "Pay now");
+  let from = (await requestLog(request)).length;
+  await forward(page).click();
+  await shown(page, "alert");
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: `${SCREENS}/order-payment-declined.png` });
+  expect(await takeAlert(page)).toEqual(["Payment failed", "Your card was declined."]);
+  await enabled(page, "Pay now");
+  await page.waitForTimeout(1500);
+  expect((await since(request, from)).map(name)).toEqual(["POST /test-payments/confirm"]);
+
+  await chooseCard(page, "4000002760003184");
+  from = (await requestLog(request)).length;
+  await forward(page).click();
+  await shown(page, "test-challenge");
+  await page.screenshot({ path: `${SCREENS}/order-payment-challenge.png` });
+  await page.getByTestId("test-challenge-fail").click();
+  expect(await takeAlert(page)).toEqual(["Payment failed", "The payment could not be authenticated."]);
+  await enabled(page, "Pay now");
+  await page.waitForTimeout(1500);
+  expect((await since(request, from)).map(name)).toEqual([
+    "POST /test-payments/confirm",
+    "POST /test-payments/authenticate",
+  ]);
+
+  from = (await requestLog(request)).length;
+  await page.getByTestId("payment-native").click();
+  await shown(page, "test-google-pay");
+  await expect(page.getByTestId("test-google-pay-merchant")).toHaveText("Harbour Coffee");
+  await expect(page.getByTestId("test-google-pay-summary-item")).toHaveText([/1 × Cinnamon bun/]);
+  await page.screenshot({ path: `${SCREENS}/order-payment-google-pay.png` });
+  await page.getByTestId("test-google-pay-cancel").click();
+  await expect(page.getByTestId("test-google-pay")).toHaveCount(0);
+  await page.waitForTimeout(1500);
+  await expect(page.getByTestId("alert")).toHaveCount(0);
+  expect(await since(request, from)).toEqual([]);
+  await stepShown(page, "payment");
+
+  await page.getByTestId("payment-native").click();
+  await shown(page, "test-google-pay");
+  await page.getByTestId("test-google-pay-pay").click();
+  await stepShown(page, "confirmation");
+  await expect(page.getByTestId("confirmation-number")).toHaveText("#3001");
+  const paid = (await since(request, from)).map(name);
+  expect(paid.filter((n) => n === "POST /test-payments/confirm")).toHaveLength(1);
+  expect(paid[0]).toBe("POST /test-payments/confirm");
+});
+
+test("Apple Pay on iOS: the sheet stays up, processing, until polling ends", async ({ page, request }) => {
+  test.setTimeout(150_000);
+  await setPayments(request, { raise: "never" });
+  await signIn(page, request, "ios");
+  await toPayment(page, ["croissant"], []);
+  await expect(page.getByRole("button", { name: "Pay with Apple Pay" })).toBeVisible();
+  await page.screenshot({ path: `${SCREENS}/order-payment-step-ios.png` });
+  await page.getByTestId("payment-native").click();
+  await shown(page, "test-apple-pay");
+  await expect(page.getByTestId("test-apple-pay-summary-item")).toHaveText([/Butter croissant\s*2\.80 GBP/]);
+  await expect(page.getByTestId("test-apple-pay-summary-total")).toHaveText(/Pay Harbour Coffee\s*2\.80 GBP/);
+  await page.screenshot({ path: `${SCREENS}/order-payment-apple-pay.png` });
+  const from = (await requestLog(request)).length;
+  await page.getByTestId("test-apple-pay-pay").click();
+  await expect(page.getByTestId("test-apple-pay-processing")).toHaveText("Processing...");
+  // Never raised: three polls over seven seconds, the sheet up all along.
+  await expect
+    .poll(async () => (await since(request, from)).filter(orderPath).length, { timeout: 10_000 })
+    .toBe(2);
+  await expect(page.getByTestId("test-apple-pay-processing")).toBeVisible();
+  await page.screenshot({ path: `${SCREENS}/order-payment-apple-pay-processing.png` });
+  await stepShown(page, "confirmation");
+  await expect(page.getByTestId("test-apple-pay")).toHaveCount(0);
+  const log = await since(request, from);
+  const polls = log.filter(orderPath);
+  expect(polls).toHaveLength(3);
+  const paidAt = Date.parse(log.find((r) => r.path === "/test-payments/confirm")?.at ?? "");
+  expect(Date.parse(polls[2].at) - paidAt).toBeGreaterThanOrEqual(6900);
+  // Never seen placed: no number, and View order stays unusable.
+  await expect(page.getByTestId("confirmation-number")).toHaveText("#unknown");
+  await expect(forward(page)).toHaveAttribute("aria-label", "View order");
+  await expect(forward(page)).toHaveAttribute("aria-disabled", "true");
+  await page.screenshot({ path: `${SCREENS}/order-confirmation-unknown.png` });
+});
+
+test("a fully discounted order goes with Send order in one raise, using its voucher up", async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(150_000);
+  await signIn(page, request, "android");
+  await toPayment(page, ["cappuccino milk-oat-milk"], ["FREE"]);
+  await expect(page.getByTestId("payment-not-required")).toBeVisible();
+  await enabled(page, "Send order");
+  await page.screenshot({ path: `${SCREENS}/order-payment-not-required.png` });
+  const from = (await requestLog(request)).length;
+  await forward(page).click();
+  await stepShown(page, "confirmation");
+  await expect(page.getByTestId("confirmation-number")).toHaveText("#3001");
+  await page.screenshot({ path: `${SCREENS}/order-confirmation-sent.png` });
+  await expect
+    .poll(async () => (await since(request, from)).map(name))
+    .toEqual(expect.arrayContaining([`GET /v1/app/customer/scheme/${VOUCHERS}/state`]));
+  const log = (await since(request, from)).map(name);
+  expect(log.filter((n) => n.endsWith("/raise"))).toEqual(["POST /order/U/raise"]);
+  expect(log).not.toContain("POST /test-payments/confirm");
+  // The wallet's resync shows the voucher used.
+  await expect
+    .poll(async () => {
+      const stored = await readStoredPayload<{ vouchers: Record<string, VoucherJSON[]> }>(
+        page,
+        VOUCHER_STORE_KEY,
+      );
+      return stored?.vouchers[VOUCHERS]?.map((v) => [v.code, v.invalidatedTimeStamp !== undefined]);
+    })
+    .toEqual([
+      ["CAKE", false],
+      ["FREE", true],
+    ]);
 });
