@@ -131,13 +131,16 @@ async function addProduct(page: Page, product: string): Promise<void> {
   await page.getByTestId(`menu-add-${sku}`).click();
   await dialogShown(page);
   for (const option of options) await page.getByTestId(`modifier-option-${option}`).click();
+  await page.waitForTimeout(600);
   const next = page.getByTestId("product-forward");
-  for (let i = 0; i < 4 && (await next.getAttribute("aria-label")) !== "Add"; i++) {
+  // Option pages first ("Next"), then "Add"; the label follows the page once its slide has ended.
+  for (let i = 0; i < 5; i++) {
+    const label = await next.getAttribute("aria-label");
     await next.click();
+    if (label === "Add") break;
     await page.waitForTimeout(600);
+    if ((await page.getByRole("dialog").count()) === 0) break;
   }
-  await expect(next).toHaveAttribute("aria-label", "Add");
-  await next.click();
   await expect(page.getByRole("dialog")).toHaveCount(0);
 }
 

@@ -2,12 +2,13 @@
 // `OrderCompletion` over its own flow state, so one payment at a time holds per screen.
 import { wait } from "../../core/wait";
 import { Navigation } from "../../platform/Navigation";
-import { SCREEN_NAME as ORDERS_DETAIL_SCREEN } from "../OrdersDetailScreen";
 import { OrderCompletion } from "../payment/OrderCompletion";
 import type { CompletionHooks, OrderAheadContext } from "./OrderAheadContext";
 
-// The home's registered name; its module is the home itself, which this chunk must not carry.
+// Registered names only: the screens' own modules would pull the home into this chunk, and the
+// details' module loads this chunk.
 const ROOT_SCREEN = "RootScreen";
+const ORDERS_DETAIL_SCREEN = "OrdersDetailScreen";
 
 const completions = new WeakMap<OrderAheadContext, OrderCompletion>();
 
