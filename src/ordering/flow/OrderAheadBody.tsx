@@ -26,19 +26,9 @@ import { OptionsStepView } from "../steps/OptionsStepView";
 import { StartStepView } from "../steps/StartStepView";
 import type { MenuRecord } from "./flowRecords";
 import { OrderAheadController } from "./OrderAheadController";
-import type { OrderAheadStep } from "./UIState";
+import { ORDER_AHEAD_STEPS } from "./UIState";
 
-const PAGE_NAMES: readonly string[] = [
-  "loading",
-  "none",
-  "merchant",
-  "start",
-  "menu",
-  "basket",
-  "options",
-  "payment",
-  "confirmation",
-] satisfies readonly (OrderAheadStep | "loading")[];
+const PAGE_NAMES: readonly string[] = ["loading", ...ORDER_AHEAD_STEPS];
 
 function Page({ name, children }: { name: string; children?: React.ReactNode }): React.JSX.Element {
   return (

@@ -1,5 +1,6 @@
 // What the order-ahead screen hands to the work that pays for or sends its order. Kept apart from
 // the screen's controller so that the code it calls never imports the controller back.
+import type { PrepareOrderArgs, UpdateOrderArgs } from "../../api/DalvoAPI";
 import type { AlertButton } from "../../platform/Alert";
 import type { CompletionGateway } from "../payment/OrderCompletion";
 import type { OrderState } from "./OrderState";
@@ -10,22 +11,8 @@ import type { LoadingTag, OrderAheadStep, UIState } from "./UIState";
 /** The platform API calls of the order-ahead flow. */
 export interface OrderAheadAPI {
   startOrder(merchantUrn: string): Promise<unknown>;
-  prepareOrder(args: {
-    type?: string;
-    merchantUrn?: string;
-    outletUrn?: string;
-    menuUrn?: string;
-    collectAt?: string;
-    tableId?: string;
-  }): Promise<unknown>;
-  updateOrder(args: {
-    orderUrn: string;
-    lines?: unknown;
-    email?: string | null;
-    collectAt?: string;
-    tableId?: string;
-    appliedDiscounts?: unknown;
-  }): Promise<unknown>;
+  prepareOrder(args: PrepareOrderArgs): Promise<unknown>;
+  updateOrder(args: UpdateOrderArgs): Promise<unknown>;
   finaliseOrder(orderUrn: string): Promise<unknown>;
   getOrder(orderUrn: string): Promise<unknown>;
   raiseOrder(orderUrn: string): Promise<unknown>;

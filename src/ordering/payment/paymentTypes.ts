@@ -1,29 +1,19 @@
 /** Records that pass between the order-ahead flow and the payment gateway. */
 
-/** One order line as the native-pay sheet shows it; on Android these keys go out unchanged. */
-export interface NativePayLineItem {
-  description: string;
-  quantity: string;
-  quantity_number: number;
-  unit_price: string;
-  total_price: string;
-  currency_code: string;
-}
+import type {
+  GooglePayLineItem,
+  GooglePayRequest,
+  ProviderToken,
+} from "../../platform/payments/PaymentProvider";
 
-/** One order described to the native-pay sheet. */
-export interface NativePayRequest {
-  merchant_name: string;
-  total_price: string;
-  currency_code: string;
-  line_items: NativePayLineItem[];
-  billing_address_required: boolean;
-  email_address_required: boolean;
-}
+/** One order line as the native-pay sheet shows it; on Android these keys go out unchanged. */
+export type NativePayLineItem = GooglePayLineItem;
+
+/** One order described to the native-pay sheet: Google Pay takes it as it is. */
+export type NativePayRequest = GooglePayRequest;
 
 /** What the native-pay sheet answers: the token that pays. */
-export interface NativePayToken {
-  tokenId: string;
-}
+export type NativePayToken = ProviderToken;
 
 /** The card form's answer. No card number: only what labels the chosen card. */
 export interface CardPaymentMethod {
