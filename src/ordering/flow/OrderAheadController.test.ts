@@ -387,6 +387,34 @@ describe("preparing", () => {
     expect(api.of("prepare")).toHaveLength(2);
     expect(stackNames()).toEqual(["RootScreen", "OrderAheadScreen"]);
   });
+
+  it("an answer arriving after the customer went back to the merchants keeps them there", async () => {
+    const c = open();
+    c.selectMerchant(MERCHANT_URN);
+    await api.answer("start", merchantRecord());
+    c.goForward();
+    choose(c);
+    c.goForward();
+    c.goBack();
+    expect(c.uiState._step).toBe("merchant");
+    await api.answer("prepare", { menu: MENU, order: orderRecord() });
+    expect(c.uiState._step).toBe("merchant");
+    expect(c.page).toBe(2);
+    expect(c.orderState._order).toBeUndefined();
+    expect(c.startState._menu).toBeUndefined();
+    expect(c.uiState._menuInfo.show).toBe(false);
+    // A failure then tells nothing either, and a new "Select" and "Continue" prepare afresh.
+    c.goForward();
+    c.goForward();
+    c.goBack();
+    await api.answer("prepare", new Error("error.api.server"));
+    expect(Alert.current()).toBeNull();
+    c.goForward();
+    c.goForward();
+    await api.answer("prepare", { menu: MENU, order: orderRecord() });
+    expect(c.uiState._step).toBe("menu");
+    expect(api.of("prepare")).toHaveLength(3);
+  });
 });
 
 describe("forward", () => {

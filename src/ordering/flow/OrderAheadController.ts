@@ -380,7 +380,8 @@ export class OrderAheadController implements OrderAheadContext {
   private async runPrepare(args: Parameters<OrderAheadAPI["prepareOrder"]>[0]): Promise<void> {
     try {
       const answer = await this.api.prepareOrder(args);
-      if (!this.mounted) return;
+      // The customer went back to the merchants meanwhile: that move stands, the order is dropped.
+      if (!this.mounted || this.uiState._step !== "start") return;
       const record: RawRecord = isRecord(answer) ? answer : {};
       runInAction(() => {
         this.startState._menu = isRecord(record.menu) ? record.menu : undefined;
@@ -390,7 +391,7 @@ export class OrderAheadController implements OrderAheadContext {
         this.uiState._step = "menu";
       });
     } catch (error) {
-      if (!this.mounted) return;
+      if (!this.mounted || this.uiState._step !== "start") return;
       Logger.debug(`OrderAheadScreen > _prepareOrder > ${errorText(error)}`);
       this.alert("Oops", "Couldn't prepare your order.", [
         { text: "Cancel", style: "cancel" },
