@@ -187,6 +187,34 @@ describe("the order-ahead screen", () => {
     await waitFor(() => expect(hidden(screen.getByTestId("order-ahead-working"))).toBe(true));
   });
 
+  it("a fast double tap on View basket shows the basket, not the options", async () => {
+    const c = await openBody("urn:merchant:harbour");
+    await api.answer("startOrder", merchant());
+    act(() => {
+      c.uiState._outletUrn = "urn:outlet:quay";
+      c.uiState._menuUrn = "urn:menu:m";
+      c.uiState._type = "table";
+      c.uiState._tableId = "t1";
+    });
+    c.goForward();
+    await api.answer("prepareOrder", {
+      menu: stepMenu(),
+      order: { urn: "urn:order:1", status: "basket", lines: [{ id: "0", sku: "flat-white", quantity: 1 }] },
+    });
+    act(() => c.dismissMenuInfo());
+    await waitFor(() =>
+      expect(screen.getByTestId("forward-button").getAttribute("aria-label")).toBe("View basket"),
+    );
+    fireEvent.click(screen.getByTestId("forward-button"));
+    fireEvent.click(screen.getByTestId("forward-button"));
+    expect(c.uiState._step).toBe("basket");
+    await waitFor(() =>
+      expect(screen.getByTestId("forward-button").getAttribute("aria-label")).toBe("Checkout"),
+    );
+    fireEvent.click(screen.getByTestId("forward-button"));
+    expect(c.uiState._step).toBe("options");
+  });
+
   it("opened without a merchant: the merchant list, whose Android back the navigator takes", async () => {
     await openBody();
     await waitFor(() => expect(shownPage()).toBe("merchant"));

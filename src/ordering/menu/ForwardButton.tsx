@@ -28,6 +28,9 @@ const lookOf = (p: ForwardButtonProps): Look => ({
   label: p.label,
 });
 
+// Label and icon say what a press does; the colours only follow whether it is enabled.
+const sameAction = (a: Look, b: Look): boolean => a.icon === b.icon && a.label === b.label;
+
 export function ForwardButton(props: ForwardButtonProps): React.JSX.Element {
   const { show, enabled, icon, color, tintColor, label, onPress, testID = "forward-button" } = props;
   const [shown, setShown] = useState<Look>(() => lookOf(props));
@@ -84,6 +87,9 @@ export function ForwardButton(props: ForwardButtonProps): React.JSX.Element {
     // A change while hidden is taken up when the button is shown again.
   }, [show, enabled, icon, color, tintColor, label, timers, visibility]);
 
+  // While it still shows the earlier label it is on its way out: a second tap of a fast double tap
+  // would otherwise act on the next step, one the customer has not seen.
+  const pressable = enabled && show && sameAction(shown, lookOf(props));
   const translateX = Animated.multiply(Animated.subtract(1, visibility), width);
   const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
   return (
@@ -96,7 +102,7 @@ export function ForwardButton(props: ForwardButtonProps): React.JSX.Element {
     >
       <Pressable
         style={[styles.face, { backgroundColor: shown.color }]}
-        onPress={enabled && show ? onPress : undefined}
+        onPress={pressable ? onPress : undefined}
         disabled={!enabled || !show}
         role="button"
         aria-label={shown.label || shown.icon}

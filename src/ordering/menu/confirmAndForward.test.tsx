@@ -100,6 +100,25 @@ describe("ForwardButton", () => {
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 
+  it("takes no press while it still shows the earlier label, so a fast double tap acts once", () => {
+    const onPress = vi.fn();
+    const { rerender } = render(<ForwardButton {...base} label="View basket" onPress={onPress} />);
+    fireEvent.click(screen.getByTestId("forward-button"));
+    // The first tap moved the flow on; the button slides out still reading "View basket".
+    rerender(<ForwardButton {...base} label="Checkout" onPress={onPress} />);
+    fireEvent.click(screen.getByTestId("forward-button"));
+    expect(onPress).toHaveBeenCalledTimes(1);
+    advance(FORWARD_SLIDE_MS);
+    expect(label()).toBe("Checkout");
+    fireEvent.click(screen.getByTestId("forward-button"));
+    expect(onPress).toHaveBeenCalledTimes(2);
+    // Turning enabled changes only its colours on the way: it takes a press at once.
+    rerender(<ForwardButton {...base} label="Checkout" onPress={onPress} enabled={false} color="#eee" />);
+    rerender(<ForwardButton {...base} label="Checkout" onPress={onPress} />);
+    fireEvent.click(screen.getByTestId("forward-button"));
+    expect(onPress).toHaveBeenCalledTimes(3);
+  });
+
   it("ends its slide timers on unmount", () => {
     const { rerender, unmount } = render(<ForwardButton {...base} />);
     rerender(<ForwardButton {...base} label="Later" />);
