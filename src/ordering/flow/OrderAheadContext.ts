@@ -51,18 +51,10 @@ export interface OrderAheadContext {
   close(): void;
 }
 
-export interface ConfirmPaymentArgs {
-  clientSecret: string;
-  tokenId?: string;
-  paymentMethodId?: string;
-}
-
 /** Paying, sending and completing the order; the screen calls these at the named moments. */
 export interface CompletionHooks {
-  /** Forward "Pay now" with the finalise result's client secret and the chosen card's id. */
-  confirmPayment(ctx: OrderAheadContext, args: ConfirmPaymentArgs): Promise<void>;
-  /** Forward "Send order": the finalise result says no payment is required. */
-  sendOrder(ctx: OrderAheadContext): void;
+  /** Forward on the payment step: "Pay now" with the chosen card, or "Send order". */
+  forwardOnPayment(ctx: OrderAheadContext): void;
   /** The payment step's native-pay button. */
   payWithNative(ctx: OrderAheadContext): void;
   /** The payment step's card button. */

@@ -149,8 +149,7 @@ beforeEach(() => {
   componentId = Navigation.stack()[1].componentId;
   api = new FakeAPI();
   hooks = {
-    confirmPayment: vi.fn(() => Promise.resolve()),
-    sendOrder: vi.fn(),
+    forwardOnPayment: vi.fn(),
     payWithNative: vi.fn(),
     payWithCard: vi.fn(),
     viewOrder: vi.fn(),
@@ -432,34 +431,12 @@ describe("forward", () => {
     expect(api.of("finalise")).toHaveLength(1);
   });
 
-  it("on payment: nothing without a result or with requiresPayment absent; pays with the card, or sends", async () => {
+  it("on payment hands forward to the payment hook", async () => {
     const c = await withLine();
     goTo(c, "payment");
-    await api.answer("finalise", {
-      requires_payment: true,
-      stripe_payment_intent_client_secret: "pi_secret",
-    });
+    await api.answer("finalise", { requires_payment: false });
     c.goForward();
-    expect(hooks.confirmPayment).not.toHaveBeenCalled();
-    set(() => {
-      c.paymentState._card = { id: "pm_1", card: { brand: "visa", last4: "4242" } };
-    });
-    c.goForward();
-    expect(hooks.confirmPayment).toHaveBeenCalledWith(c, {
-      clientSecret: "pi_secret",
-      paymentMethodId: "pm_1",
-    });
-
-    set(() => {
-      c.paymentState._finaliseResult = { requiresPayment: undefined };
-    });
-    c.goForward();
-    expect(hooks.sendOrder).not.toHaveBeenCalled();
-    set(() => {
-      c.paymentState._finaliseResult = { requiresPayment: false };
-    });
-    c.goForward();
-    expect(hooks.sendOrder).toHaveBeenCalledTimes(1);
+    expect(hooks.forwardOnPayment).toHaveBeenCalledWith(c);
   });
 
   it("on confirmation calls the view-order hook once the order is raised", async () => {

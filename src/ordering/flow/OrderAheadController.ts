@@ -262,27 +262,12 @@ export class OrderAheadController implements OrderAheadContext {
         this.setStep("payment");
         return;
       case "payment":
-        this.forwardOnPayment();
+        this.hooks.forwardOnPayment(this);
         return;
       case "confirmation":
         this.hooks.viewOrder(this);
         return;
     }
-  }
-
-  private forwardOnPayment(): void {
-    const result = this.paymentState._finaliseResult;
-    if (!result || result.requiresPayment === undefined) return;
-    if (result.requiresPayment) {
-      const clientSecret = result.stripePaymentIntentClientSecret;
-      const card = this.paymentState._card;
-      if (!clientSecret || !card) return;
-      this.hooks.confirmPayment(this, { clientSecret, paymentMethodId: card.id }).catch((error: unknown) => {
-        Logger.debug(`OrderAheadScreen > _goToNext > confirm payment failed: ${errorText(error)}`);
-      });
-      return;
-    }
-    this.hooks.sendOrder(this);
   }
 
   payWithNative(): void {

@@ -45,11 +45,7 @@ function viewOrder(ctx: OrderAheadContext): void {
 }
 
 export const completion: CompletionHooks = {
-  confirmPayment: (ctx, args) =>
-    args.paymentMethodId === undefined
-      ? Promise.resolve()
-      : completionOf(ctx).payNow(args.clientSecret, args.paymentMethodId),
-  sendOrder: (ctx) => void completionOf(ctx).sendOrder(),
+  forwardOnPayment: (ctx) => completionOf(ctx).forwardOnPayment(),
   payWithNative: (ctx) => void completionOf(ctx).payWithNative(),
   // The payment page chooses the card itself.
   payWithCard: () => {},

@@ -290,6 +290,14 @@ describe("a confirmation that fails", () => {
 });
 
 describe("one payment at a time", () => {
+  it("takes no Pay now press before a card is chosen", async () => {
+    const t = setUp({ getOrder: [placed()], card: false });
+    t.completion.forwardOnPayment();
+    await settle();
+    expect(t.confirms).toEqual([]);
+    expect(t.uiState._step).toBe("payment");
+  });
+
   it("takes one confirmation from two quick presses of Pay now", async () => {
     const t = setUp({ getOrder: [placed()] });
     t.completion.forwardOnPayment();
