@@ -1,11 +1,12 @@
 import "../ui/testing/realAnimations";
-import { act, render, screen } from "@testing-library/react";
+import { act, render, screen, waitFor } from "@testing-library/react";
 import React from "react";
-import { Text } from "react-native";
+import { Pressable, Text } from "react-native";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BackButton } from "./BackButton";
 import { MODAL_FADE_DURATION, ModalLayer, type ModalLayerProps } from "./ModalLayer";
 import { ModalHost } from "./ModalHost";
+import { forgetFocusTrapForTest, loadFocusTrap } from "./focusTrapLoader";
 
 function Layer(props: Partial<ModalLayerProps>) {
   return (
@@ -81,5 +82,37 @@ describe("ModalLayer", () => {
     sub.remove();
     later.remove();
     expect(BackButton.handlerCount()).toBe(0);
+  });
+});
+
+describe("ModalLayer before the focus trap's code has arrived", () => {
+  function Screen({ open }: { open: boolean }) {
+    return (
+      <>
+        <Pressable testID="opener" accessibilityRole="button" onPress={() => {}}>
+          <Text>open</Text>
+        </Pressable>
+        <ModalHost />
+        <ModalLayer visible={open} testID="layer">
+          <Pressable testID="inside" accessibilityRole="button" onPress={() => {}}>
+            <Text>inside</Text>
+          </Pressable>
+        </ModalLayer>
+      </>
+    );
+  }
+
+  it("traps focus once the code arrives, and gives it back to the opener on close", async () => {
+    forgetFocusTrapForTest();
+    const { rerender } = render(<Screen open={false} />);
+    const opener = screen.getByTestId("opener");
+    opener.focus();
+    rerender(<Screen open />);
+    // As the screen below turns inert, the browser takes its focus away.
+    opener.blur();
+    await act(() => loadFocusTrap());
+    await waitFor(() => expect(document.activeElement).toBe(screen.getByTestId("inside")));
+    rerender(<Screen open={false} />);
+    await waitFor(() => expect(document.activeElement).toBe(opener));
   });
 });

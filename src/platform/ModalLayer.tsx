@@ -6,7 +6,8 @@
 import React, { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from "react";
 import { createPortal } from "react-dom";
 import { Animated, Pressable, StyleSheet, View } from "react-native";
-import { createFocusTrap, type FocusTrap } from "focus-trap";
+import type { FocusTrap } from "focus-trap";
+import { loadedFocusTrap, loadFocusTrap, type FocusTrapModule } from "./focusTrapLoader";
 import { BackButton } from "./BackButton";
 import { clock } from "./clock";
 import { useKeyboardHeight } from "./Keyboard";
@@ -26,7 +27,11 @@ function focusable(element: HTMLElement): HTMLElement {
 }
 
 // Focus stays inside the layer while it is on top; the layer below gets it back when this one closes.
-function trapFocus(root: HTMLElement): FocusTrap {
+function trapFocus(
+  { createFocusTrap }: FocusTrapModule,
+  root: HTMLElement,
+  opener: Element | null,
+): FocusTrap {
   const trap = createFocusTrap(root, {
     initialFocus: () => {
       const marked =
@@ -44,10 +49,12 @@ function trapFocus(root: HTMLElement): FocusTrap {
     preventScroll: true,
     returnFocusOnDeactivate: true,
     // A trigger that left the screen meanwhile (a push, a closed page) cannot take focus back.
-    setReturnFocus: (previous) =>
-      previous instanceof HTMLElement && previous.isConnected && !previous.closest("[inert]")
-        ? previous
-        : false,
+    setReturnFocus: (previous) => {
+      const target = opener ?? previous;
+      return target instanceof HTMLElement && target.isConnected && !target.closest("[inert]")
+        ? target
+        : false;
+    },
     // The card fades in from opacity 0 and jsdom draws nothing: judge tabbability by the DOM alone.
     tabbableOptions: { displayCheck: "none" },
   });
@@ -118,12 +125,28 @@ export function ModalLayer(props: ModalLayerProps): React.JSX.Element | null {
     const root = rootRef.current as unknown as HTMLElement | null;
     if (!root || typeof root.querySelector !== "function") return;
     let trap: FocusTrap | undefined;
-    try {
-      trap = trapFocus(root);
-    } catch {
-      // Nothing focusable and no root to fall back on: the layer still works by touch.
-    }
-    return () => void trap?.deactivate();
+    let live = true;
+    // Taken now: by the time a trap still loading starts, the screen below is inert and has
+    // dropped its focus.
+    const opener = document.activeElement;
+    const start = (module: FocusTrapModule) => {
+      if (!live) return;
+      try {
+        trap = trapFocus(module, root, opener);
+      } catch {
+        // Nothing focusable and no root to fall back on: the layer still works by touch.
+      }
+    };
+    const loaded = loadedFocusTrap();
+    if (loaded) start(loaded);
+    else
+      loadFocusTrap().then(start, () => {
+        // Without the trap the layer still works; focus is just not held inside it.
+      });
+    return () => {
+      live = false;
+      trap?.deactivate();
+    };
   }, [drawn]);
 
   useLayoutEffect(() => {
