@@ -79,7 +79,6 @@ class OrderAheadBodyView extends React.Component<OrderAheadScreenProps> {
   private readonly dismissMenu = (): void => this.controller.dismissMenuInfo();
   private readonly cancelMenu = (): void => this.controller.cancelMenuInfo();
   private readonly payWithNative = (): void => this.controller.payWithNative();
-  private readonly payWithCard = (): void => this.controller.payWithCard();
   private readonly selectMerchant = (urn: string | undefined): void => this.controller.selectMerchant(urn);
 
   private renderHeader(): React.ReactNode {
@@ -152,12 +151,7 @@ class OrderAheadBodyView extends React.Component<OrderAheadScreenProps> {
         onRemoveDiscount={(id) => orderState.removeDiscount(id)}
       />,
       <OptionsStepView key="options" uiState={uiState} startState={startState} />,
-      <PaymentPage
-        key="payment"
-        paymentState={paymentState}
-        onPayWithNative={this.payWithNative}
-        onPayWithCard={this.payWithCard}
-      />,
+      <PaymentPage key="payment" paymentState={paymentState} onPayWithNative={this.payWithNative} />,
       <ConfirmationStepView
         key="confirmation"
         uiState={uiState}

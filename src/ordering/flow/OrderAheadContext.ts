@@ -57,8 +57,6 @@ export interface CompletionHooks {
   forwardOnPayment(ctx: OrderAheadContext): void;
   /** The payment step's native-pay button. */
   payWithNative(ctx: OrderAheadContext): void;
-  /** The payment step's card button. */
-  payWithCard(ctx: OrderAheadContext): void;
   /** Forward "View order" on the confirmation step. */
   viewOrder(ctx: OrderAheadContext): void;
 }

@@ -151,7 +151,6 @@ beforeEach(() => {
   hooks = {
     forwardOnPayment: vi.fn(),
     payWithNative: vi.fn(),
-    payWithCard: vi.fn(),
     viewOrder: vi.fn(),
   };
   clearPlayedSounds();
@@ -790,11 +789,9 @@ describe("after unmount", () => {
 });
 
 describe("payment step hooks", () => {
-  it("pay natively and choose a card go to their hooks", () => {
+  it("pay natively goes to its hook", () => {
     const c = open();
     c.payWithNative();
-    c.payWithCard();
     expect(hooks.payWithNative).toHaveBeenCalledWith(c);
-    expect(hooks.payWithCard).toHaveBeenCalledWith(c);
   });
 });

@@ -274,10 +274,6 @@ export class OrderAheadController implements OrderAheadContext {
     this.hooks.payWithNative(this);
   }
 
-  payWithCard(): void {
-    this.hooks.payWithCard(this);
-  }
-
   // Menu information
 
   showMenuInfo(menu: MenuRecord, accept = true): void {

@@ -47,7 +47,5 @@ function viewOrder(ctx: OrderAheadContext): void {
 export const completion: CompletionHooks = {
   forwardOnPayment: (ctx) => completionOf(ctx).forwardOnPayment(),
   payWithNative: (ctx) => void completionOf(ctx).payWithNative(),
-  // The payment page chooses the card itself.
-  payWithCard: () => {},
   viewOrder,
 };

@@ -26,7 +26,7 @@ describe("the order-ahead screen's payment page", () => {
     const onPayWithNative = vi.fn();
     render(
       <AppRoot>
-        <PaymentPage paymentState={state} onPayWithNative={onPayWithNative} onPayWithCard={vi.fn()} />
+        <PaymentPage paymentState={state} onPayWithNative={onPayWithNative} />
       </AppRoot>,
     );
     fireEvent.click(screen.getByTestId("payment-card"));

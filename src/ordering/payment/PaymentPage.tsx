@@ -10,8 +10,6 @@ import { PaymentStepView } from "./PaymentStepView";
 export interface PaymentPageProps {
   paymentState: PaymentState;
   onPayWithNative: () => void;
-  /** Not called: choosing a card is this page's own (see above). */
-  onPayWithCard: () => void;
 }
 
 export function PaymentPage({ paymentState, onPayWithNative }: PaymentPageProps): React.ReactNode {
