@@ -1,10 +1,11 @@
 // A field that shows the chosen option and opens the whole list in a dialog.
 import React from "react";
-import { Image, Pressable, ScrollView, StyleSheet, type ImageSourcePropType } from "react-native";
+import { Pressable, ScrollView, StyleSheet, type ImageSourcePropType } from "react-native";
 import { Body } from "../../ui/Body";
 import { Colors } from "../../ui/Colors";
 import { Icons } from "../../ui/Icons";
 import { ModalDialog } from "../../ui/ModalDialog";
+import { StepPill } from "./StepPill";
 import type { ChoiceOption } from "../flow/timeSlots";
 
 export interface DropdownProps {
@@ -30,27 +31,14 @@ export function Dropdown(props: DropdownProps): React.JSX.Element {
 
   return (
     <>
-      <Pressable
-        style={styles.pill}
-        disabled={!enabled}
+      <StepPill
+        text={chosen ? chosen.label : hint}
+        accessibilityLabel={chosen ? `${hint}: ${chosen.label}` : hint}
+        enabled={enabled}
+        icon={props.icon ?? Icons.arrowDown}
         onPress={() => setOpen(true)}
-        role="button"
-        aria-label={chosen ? `${hint}: ${chosen.label}` : hint}
-        aria-disabled={!enabled}
         testID={testID}
-      >
-        <Body
-          text={chosen ? chosen.label : hint}
-          numberOfLines={1}
-          ellipsizeMode="middle"
-          style={[styles.label, enabled ? null : styles.faded]}
-        />
-        <Image
-          source={props.icon ?? Icons.arrowDown}
-          style={[styles.icon, enabled ? null : styles.faded]}
-          resizeMode="contain"
-        />
-      </Pressable>
+      />
       <ModalDialog show={open} cancellable onCancel={close} accessibilityLabel={hint}>
         {options.length === 0 ? (
           <Body text={emptyMessage} style={styles.empty} testID={testID ? `${testID}-empty` : undefined} />
@@ -84,19 +72,6 @@ export function Dropdown(props: DropdownProps): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  pill: {
-    flexDirection: "row",
-    alignItems: "center",
-    alignSelf: "stretch",
-    backgroundColor: Colors.white,
-    borderRadius: 22,
-    minHeight: 44,
-    paddingLeft: 20,
-    paddingRight: 14,
-  },
-  label: { flex: 1, color: Colors.black },
-  icon: { width: 16, height: 16, marginLeft: 8 },
-  faded: { opacity: 0.3 },
   empty: { color: Colors.black15, padding: 24, textAlign: "center" },
   list: { maxHeight: 480, width: 300 },
   row: { paddingHorizontal: 20, paddingVertical: 12 },

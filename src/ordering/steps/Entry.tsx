@@ -2,11 +2,11 @@
 import { observable, runInAction, type IObservableValue } from "mobx";
 import { observer } from "mobx-react";
 import React from "react";
-import { Image, Pressable, StyleSheet, TextInput, View, type ImageSourcePropType } from "react-native";
-import { Body } from "../../ui/Body";
+import { StyleSheet, TextInput, View, type ImageSourcePropType } from "react-native";
 import { Colors, PLACEHOLDER_COLOR } from "../../ui/Colors";
 import { Icons } from "../../ui/Icons";
 import { ModalDialog } from "../../ui/ModalDialog";
+import { StepPill } from "./StepPill";
 import { TextStyles } from "../../ui/TextStyles";
 import { TinyTitle } from "../../ui/TinyTitle";
 import { Title } from "../../ui/Title";
@@ -76,27 +76,14 @@ export const Entry = observer(function Entry(props: EntryProps): React.JSX.Eleme
 
   return (
     <>
-      <Pressable
-        style={styles.pill}
-        disabled={!enabled}
+      <StepPill
+        text={shown}
+        accessibilityLabel={value ? `${hint}: ${value}` : hint}
+        enabled={enabled}
+        icon={props.icon ?? Icons.arrowRight}
         onPress={show}
-        role="button"
-        aria-label={value ? `${hint}: ${value}` : hint}
-        aria-disabled={!enabled}
         testID={testID}
-      >
-        <Body
-          text={shown}
-          numberOfLines={1}
-          ellipsizeMode="middle"
-          style={[styles.label, enabled ? null : styles.faded]}
-        />
-        <Image
-          source={props.icon ?? Icons.arrowRight}
-          style={[styles.icon, enabled ? null : styles.faded]}
-          resizeMode="contain"
-        />
-      </Pressable>
+      />
       <ModalDialog
         show={open}
         cancellable
@@ -142,19 +129,6 @@ export const Entry = observer(function Entry(props: EntryProps): React.JSX.Eleme
 });
 
 const styles = StyleSheet.create({
-  pill: {
-    flexDirection: "row",
-    alignItems: "center",
-    alignSelf: "stretch",
-    backgroundColor: Colors.white,
-    borderRadius: 22,
-    minHeight: 44,
-    paddingLeft: 20,
-    paddingRight: 14,
-  },
-  label: { flex: 1, color: Colors.black },
-  icon: { width: 16, height: 16, marginLeft: 8 },
-  faded: { opacity: 0.3 },
   dialog: { width: 300, padding: 20 },
   title: { textAlign: "center", color: Colors.black99, marginBottom: 16 },
   input: {
